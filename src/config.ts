@@ -1,0 +1,54 @@
+// Build settings, read at build time only. Nothing here is configured at run time.
+
+const env = import.meta.env
+
+/** The environment word: "test" (default) or "production"; any other word is allowed. */
+export const APP_ENV: string = env.VITE_APP_ENV || 'test'
+
+/** The 18-digit application identifier sent as X-APP-ID and as appId of the push binding. */
+export const XAPPID: string = env.VITE_XAPPID || '100000000000000018'
+
+/** Production uses the base host as it is; another word w appends "-w" to the first label. */
+export function hostFor(baseHost: string, word: string = APP_ENV): string {
+  if (word === 'production') return baseHost
+  const dot = baseHost.indexOf('.')
+  return dot < 0 ? `${baseHost}-${word}` : `${baseHost.slice(0, dot)}-${word}${baseHost.slice(dot)}`
+}
+
+function origin(explicit: string | undefined, baseHost: string): string {
+  return (explicit || `https://${hostFor(baseHost)}`).replace(/\/+$/, '')
+}
+
+export const TRADING_HOST = origin(env.VITE_TRADING_ORIGIN, env.VITE_TRADING_HOST || 'trade.varnolt.com')
+export const ACCOUNT_HOST = origin(env.VITE_ACCOUNT_ORIGIN, env.VITE_ACCOUNT_HOST || 'account.varnolt.com')
+export const OPERATIONS_HOST = origin(env.VITE_OPERATIONS_ORIGIN, env.VITE_OPERATIONS_HOST || 'ops.varnolt.com')
+
+/** Ordered prefix → host table; the trading host is the fallback. */
+export const baseUrlTable: ReadonlyArray<readonly [prefix: string, host: string]> = [['/uec', ACCOUNT_HOST]]
+
+/** Upload addresses by kind; the kind is also the multipart file field's name. */
+export const uploadUrl = {
+  image: `${TRADING_HOST}/oyr-uec/file-uploading/upload/image`,
+  file: `${TRADING_HOST}/oyr-uec/file-uploading/upload/file`,
+} as const
+export type UploadKind = keyof typeof uploadUrl
+
+export const OPERATIONS_UPLOAD_PATH = '/cloud-print-user-center/utils/uploadImage'
+
+export const SOCKET_PATH = '/kr-websocket-service/wechatwebsock'
+
+/**
+ * Base address of the message socket, or '' where the environment has none.
+ * With VITE_TRADING_ORIGIN set, that origin with ws(s)://; otherwise only "test" and "production" have one.
+ */
+export function socketBase(word: string = APP_ENV, tradingOrigin: string | undefined = env.VITE_TRADING_ORIGIN): string {
+  if (tradingOrigin) return tradingOrigin.replace(/^http/, 'ws').replace(/\/+$/, '')
+  if (word !== 'test' && word !== 'production') return ''
+  return `wss://${hostFor(env.VITE_TRADING_HOST || 'trade.varnolt.com', word)}`
+}
+
+/** Tile URL template for the map; empty means no tiles (markers are still drawn). */
+export const MAP_TILE_URL: string = env.VITE_MAP_TILE_URL ?? ''
+
+/** Optional reverse-geocoding service for positions with address parts. */
+export const GEOCODER_URL: string = env.VITE_GEOCODER_URL ?? ''
