@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest'
+import {
+  addressLine,
+  capitalText,
+  creditCheck,
+  creditTarget,
+  dealItemLine,
+  dealItems,
+  foundDateText,
+  hasLink,
+  isCooperating,
+  periodText,
+  toDeviceCards,
+  toggleMenu,
+  withUnitWhenPresent,
+} from './logic'
+
+describe('credit checks on the supplier enterprise', () => {
+  it.each([
+    [{}, 1],
+    [{ id: null, fddEnterpriseStatus: 3 }, 1],
+    [{ id: '', fddEnterpriseStatus: 3 }, 1],
+    [{ fddEnterpriseStatus: 1 }, 1],
+    [{ id: 5 }, 2],
+    [{ id: 5, fddEnterpriseStatus: null }, 2],
+    [{ id: 5, fddEnterpriseStatus: 0 }, 2],
+    [{ id: 5, fddEnterpriseStatus: 1 }, 2],
+    [{ id: 5, fddEnterpriseStatus: '1' }, 2],
+    [{ id: 5, fddEnterpriseStatus: 2 }, null],
+    [{ id: 5, fddEnterpriseStatus: 3 }, null],
+    [{ id: 5, fddEnterpriseStatus: 4 }, null],
+  ])('%o → dialog %s', (supplier, type) => {
+    expect(creditCheck(supplier)?.dialogType ?? null).toBe(type)
+  })
+
+  it('words the two dialogs', () => {
+    expect(creditCheck({})).toEqual({
+      dialogType: 1, dialogTitle: '您还未完善企业信息', dialogContent: '请先完善企业基本信息才能对客户进行', confirmText: '去完善',
+    })
+    expect(creditCheck({ id: 1, fddEnterpriseStatus: 1 })).toEqual({
+      dialogType: 2, dialogTitle: '未认证电子签约', dialogContent: '客户授信过程需要进行电子合同签订，请先进行认证', confirmText: '去认证',
+    })
+  })
+
+  it('opens credit only for a base record with an id, the name encoded', () => {
+    expect(creditTarget(null)).toBeNull()
+    expect(creditTarget({})).toBeNull()
+    expect(creditTarget({ id: 12, name: '恒印&包装' })).toEqual({ enterpriseId: '12', name: '%E6%81%92%E5%8D%B0%26%E5%8C%85%E8%A3%85' })
+  })
+})
+
+describe('period menu of the device cards', () => {
+  it('names the period in force', () => {
+    expect([0, 1, 2, 3].map(periodText)).toEqual(['近30天', '近7天', '今日', '全部'])
+  })
+
+  it('opening one card’s menu closes every other; a second tap closes it', () => {
+    const cards = toDeviceCards([{ name: 'A' }, { name: 'B' }, { name: 'C' }])
+    toggleMenu(cards, 0)
+    expect(cards.map((c) => c.menuOpen)).toEqual([true, false, false])
+    toggleMenu(cards, 2)
+    expect(cards.map((c) => c.menuOpen)).toEqual([false, false, true])
+    toggleMenu(cards, 2)
+    expect(cards.map((c) => c.menuOpen)).toEqual([false, false, false])
+  })
+
+  it('every arriving record starts collapsed with its menu closed', () => {
+    expect(toDeviceCards([{ name: 'A' }])).toEqual([{ name: 'A', expanded: false, menuOpen: false }])
+  })
+})
+
+describe('basic information texts', () => {
+  it.each([
+    ['2012-06-01', '2012/06/01'],
+    [null, ''],
+    [undefined, ''],
+  ])('foundation date %s → %s', (date, shown) => {
+    expect(foundDateText(date)).toBe(shown)
+  })
+
+  it.each([
+    [1200, 'm²', '1200m²'],
+    [0, 'm²', '0'],
+    [null, 'm²', ''],
+    [undefined, '万', ''],
+    ['300', '万', '300万'],
+  ])('%s with unit %s → %s', (value, unit, shown) => {
+    expect(withUnitWhenPresent(value, unit)).toBe(shown)
+  })
+
+  it('always writes 万 after the capital', () => {
+    expect(capitalText(500)).toBe('500万')
+    expect(capitalText(undefined)).toBe('万')
+  })
+
+  it.each([
+    [null, false],
+    [undefined, false],
+    ['', true],
+    ['http://x/a.png', true],
+  ])('link for %s: %s', (value, shown) => {
+    expect(hasLink(value)).toBe(shown)
+  })
+
+  it('joins the region without separator, then a blank and the detail', () => {
+    expect(addressLine({ locProvinceName: '广东省', locCityName: '广州市', locDistrictName: '天河区', locStreetName: null, locDetail: '天河路1号' })).toBe('广东省广州市天河区 天河路1号')
+  })
+
+  it('marks cooperation only for 1', () => {
+    expect(isCooperating({ cooperation: 1 })).toBe(true)
+    expect(isCooperating({ cooperation: 0 })).toBe(false)
+    expect(isCooperating({})).toBe(false)
+  })
+})
+
+describe('deal cards', () => {
+  it('shows every item of the first supplier order', () => {
+    const deal = { supplierOrderList: [{ orderItems: [{ productName: 'a' }, { productName: 'b' }, { productName: 'c' }] }, { orderItems: [{ productName: 'd' }] }] }
+    expect(dealItems(deal).map((i) => i.productName)).toEqual(['a', 'b', 'c'])
+  })
+
+  it.each([
+    [{}],
+    [{ supplierOrderList: null }],
+    [{ supplierOrderList: [] }],
+    [{ supplierOrderList: [{ orderItems: null }] }],
+  ])('a deal without items shows none: %o', (deal) => {
+    expect(dealItems(deal)).toEqual([])
+  })
+
+  it('writes the item line with every part, empty when missing', () => {
+    expect(dealItemLine({ brandName: '晨鸣', categoryName: '白卡纸', gramWeight: 250, length: 1194, width: 889, pieceQuantity: 5000 })).toBe('晨鸣/白卡纸/250g/1194*889/5000张')
+    expect(dealItemLine({})).toBe('//g/*/张')
+  })
+})
