@@ -1,9 +1,18 @@
-// CONTRACT (to be implemented over Vant): pages, store and utils show dialogs only through this module.
+// Dialogs over Vant: pages, store and utils show dialogs only through this module.
+// Text toasts are Vant toasts (one at a time, a new one replaces the one showing); the shared loading
+// indicator is an overlay of its own, so that toasts and the indicator never replace or close each other.
+import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue'
+import { Loading, Overlay, showDialog, showImagePreview, showToast } from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/image-preview/style/index'
+import 'vant/es/overlay/style/index'
+import 'vant/es/loading/style/index'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'default'
 
 export interface ToastOptions {
-  /** 'none': text only; 'success' / 'error': with that icon; 'default': the platform's default icon. @default 'none' */
+  /** 'none': text only; 'success' / 'error': with that icon; 'default': the platform's default icon (an alert sign). @default 'none' */
   icon?: ToastIcon
   /** @default 1500 */
   duration?: number
@@ -22,17 +31,157 @@ export interface ModalOptions {
   showCancel?: boolean
 }
 
+export interface LoadingOptions {
+  /** Blocks taps on the page while shown. @default false */
+  mask?: boolean
+}
+
 export interface Dialogs {
   /** Shows a toast (a new one replaces the one showing). Resolves once the toast is up ("completes"). */
   toast(text: string, options?: ToastOptions): Promise<void>
-  /** The one shared loading indicator, its own overlay beside the toasts. */
-  showLoading(text?: string): void
+  /** The one shared loading indicator, its own overlay beside the toasts. Showing it again changes its text. */
+  showLoading(text?: string, options?: LoadingOptions): void
+  /** Hides the indicator, whoever showed it. */
   hideLoading(): void
-  /** Resolves true on confirm, false on cancel; never rejects. */
+  /** Resolves true on confirm, false on cancel; never rejects. Modals asked for while one is open wait their turn. */
   modal(options: ModalOptions): Promise<boolean>
   /** Full-screen image preview. */
   previewImage(urls: string[], startIndex?: number): void
 }
 
-import { pending } from "./pending"
-export const dialogs: Dialogs = pending<Dialogs>("dialogs")
+export const TOAST_DURATION = 1500
+
+/** Below Vant's popups (which start at 2000), so toasts and modals draw above the indicator. */
+const LOADING_Z_INDEX = 1999
+
+const loadingState = reactive({ show: false, text: '', mask: false })
+
+const LoadingOverlay = defineComponent({
+  name: 'KrLoadingOverlay',
+  setup() {
+    return () =>
+      h(
+        Overlay,
+        {
+          show: loadingState.show,
+          zIndex: LOADING_Z_INDEX,
+          lockScroll: false,
+          duration: 0.1,
+          class: 'kr-loading',
+          customStyle: {
+            background: 'transparent',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            pointerEvents: loadingState.mask ? 'auto' : 'none',
+          },
+        },
+        {
+          default: () =>
+            h(
+              'div',
+              {
+                role: 'status',
+                'aria-live': 'polite',
+                style: {
+                  minWidth: '88px',
+                  maxWidth: '70%',
+                  padding: '16px',
+                  borderRadius: '8px',
+                  background: 'rgba(0, 0, 0, 0.7)',
+                  color: '#fff',
+                  boxSizing: 'border-box',
+                  textAlign: 'center',
+                },
+              },
+              [
+                h(
+                  Loading,
+                  { type: 'spinner', color: '#fff', textColor: '#fff', size: '30px', vertical: true },
+                  { default: () => loadingState.text },
+                ),
+              ],
+            ),
+        },
+      )
+  },
+})
+
+let loadingApp: App | undefined
+
+function mountLoading() {
+  if (loadingApp || typeof document === 'undefined') return
+  const host = document.createElement('div')
+  host.className = 'kr-loading-host'
+  document.body.appendChild(host)
+  loadingApp = createApp(LoadingOverlay)
+  loadingApp.mount(host)
+}
+
+function toastType(icon: ToastIcon): { type: 'text' | 'success' | 'fail'; icon?: string } {
+  if (icon === 'success') return { type: 'success' }
+  if (icon === 'error') return { type: 'fail' }
+  if (icon === 'default') return { type: 'text', icon: 'warning-o' }
+  return { type: 'text' }
+}
+
+let modalQueue: Promise<unknown> = Promise.resolve()
+
+function openModal(options: ModalOptions): Promise<boolean> {
+  return showDialog({
+    title: options.title,
+    message: options.content ?? '',
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText || '确认',
+    cancelButtonText: options.cancelText || '取消',
+    // A modal stays until it is answered, so every caller gets its answer.
+    closeOnPopstate: false,
+    allowHtml: false,
+  }).then(
+    () => true,
+    () => false,
+  )
+}
+
+export const dialogs: Dialogs = {
+  async toast(text, options = {}) {
+    showToast({
+      message: text,
+      ...toastType(options.icon ?? 'none'),
+      duration: options.duration ?? TOAST_DURATION,
+      forbidClick: options.mask ?? false,
+      // Long messages from the service wrap instead of running off the screen.
+      wordBreak: 'break-word',
+    })
+    // Vant renders the toast on the next ticks; the toast "completes" once it is up.
+    await nextTick()
+    await nextTick()
+  },
+
+  showLoading(text = '', options = {}) {
+    mountLoading()
+    loadingState.text = text
+    loadingState.mask = options.mask ?? false
+    loadingState.show = true
+  },
+
+  hideLoading() {
+    loadingState.show = false
+  },
+
+  modal(options) {
+    const next = modalQueue.then(() => openModal(options))
+    modalQueue = next
+    return next
+  },
+
+  previewImage(urls, startIndex = 0) {
+    if (urls.length === 0) return
+    showImagePreview({ images: urls, startPosition: Math.min(Math.max(startIndex, 0), urls.length - 1), closeable: true })
+  },
+}
+
+/** For tests: whether the shared loading indicator is showing, and its text. */
+export function loadingStatus(): { visible: boolean; text: string } {
+  return { visible: loadingState.show, text: loadingState.text }
+}

@@ -5,7 +5,6 @@ export interface Logger {
   error(...values: unknown[]): void
 }
 
-/* eslint-disable no-console */
 export const logger: Logger = {
   log: (...values) => console.log(...values),
   warn: (...values) => console.warn(...values),

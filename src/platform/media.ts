@@ -1,5 +1,10 @@
-// CONTRACT: pictures and the clipboard.
-import { pending } from './pending'
+// Pictures and the clipboard.
+// Web: the browser's file chooser, html-to-image for page snapshots, a download for "save to album".
+// Phone: @capacitor/camera for picking and taking photos.
+import { Capacitor } from '@capacitor/core'
+import { Camera, CameraResultType, CameraSource, MediaTypeSelection } from '@capacitor/camera'
+import { Clipboard } from '@capacitor/clipboard'
+import { addLocalFile, getLocalFile } from './local-files'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -11,13 +16,187 @@ export interface ChooseImageOptions {
 }
 
 export interface MediaService {
-  /** Local paths of the picked images (web: blob: URLs readable by the http adapter). Rejects on cancel or failure. */
+  /**
+   * Local paths of the picked images (web: blob: URLs readable by the http adapter). Rejects on cancel
+   * (a MediaError with code 'cancelled') or failure. On the web, call it synchronously in the tap's
+   * handler (before any await): browsers open a file chooser only during a user's tap.
+   */
   chooseImage(options?: ChooseImageOptions): Promise<string[]>
-  /** Draws the current page into an image; resolves to its local path. Rejects on failure. */
+  /** Draws the current page into an image; resolves to its local path (a blob: URL). Rejects on failure. */
   snapshotPage(): Promise<string>
   /** Saves a local image to the photo album (web: a download). Rejects on failure. */
   saveImageToAlbum(path: string, fileName?: string): Promise<void>
   setClipboard(text: string): Promise<void>
 }
 
-export const media: MediaService = pending<MediaService>('media')
+export class MediaError extends Error {
+  constructor(
+    message: string,
+    readonly code: 'cancelled' | 'failed',
+  ) {
+    super(message)
+    this.name = 'MediaError'
+  }
+}
+
+/** True for the rejection of a picker the user closed without picking. */
+export function isCancelled(error: unknown): boolean {
+  return error instanceof MediaError && error.code === 'cancelled'
+}
+
+const CANCEL_AFTER_FOCUS_MS = 1000
+
+/** Opens the browser's file chooser; resolves to the picked files, rejects with 'cancelled'. */
+export function pickFiles(options: ChooseImageOptions = {}, doc: Document = document): Promise<File[]> {
+  const count = Math.max(1, options.count ?? 1)
+  const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
+  const input = doc.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = count > 1
+  if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  doc.body.appendChild(input)
+
+  return new Promise<File[]>((resolve, reject) => {
+    const view = doc.defaultView
+    let settled = false
+    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    const finish = (files: File[] | undefined) => {
+      if (settled) return
+      settled = true
+      clearTimeout(focusTimer)
+      view?.removeEventListener('focus', onFocus)
+      input.remove()
+      if (files && files.length) resolve(files.slice(0, count))
+      else reject(new MediaError('chooseImage: cancelled', 'cancelled'))
+    }
+    // Browsers without the input's cancel event: the page gets its focus back when the chooser closes.
+    const onFocus = () => {
+      clearTimeout(focusTimer)
+      focusTimer = setTimeout(() => finish(input.files ? Array.from(input.files) : undefined), CANCEL_AFTER_FOCUS_MS)
+    }
+    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : undefined))
+    input.addEventListener('cancel', () => finish(undefined))
+    view?.addEventListener('focus', onFocus)
+    input.click()
+  })
+}
+
+/**
+ * The page to draw: the last visible element marked as a page root ([data-page], as the page runtime
+ * marks each page; also .kr-page), else the app root (#app), else the body.
+ */
+export function findPageRoot(doc: Document = document): HTMLElement {
+  const candidates = Array.from(doc.querySelectorAll<HTMLElement>('[data-page], .kr-page'))
+  const visible = candidates.filter((el) => {
+    const style = doc.defaultView?.getComputedStyle(el)
+    return style?.display !== 'none' && style?.visibility !== 'hidden' && !el.closest('[hidden]')
+  })
+  return visible[visible.length - 1] ?? doc.getElementById('app') ?? doc.body
+}
+
+async function snapshotPage(): Promise<string> {
+  const { toBlob } = await import('html-to-image')
+  const root = findPageRoot()
+  const blob = await toBlob(root, {
+    backgroundColor: '#ffffff',
+    pixelRatio: Math.min(globalThis.devicePixelRatio || 1, 2),
+    width: root.scrollWidth,
+    height: root.scrollHeight,
+  })
+  if (!blob) throw new MediaError('snapshotPage: nothing drawn', 'failed')
+  return addLocalFile(blob)
+}
+
+async function download(path: string, fileName?: string): Promise<void> {
+  let href = path
+  let temporary = false
+  if (!path.startsWith('blob:') && !path.startsWith('data:')) {
+    // A cross-origin address ignores the download attribute: fetch it into a local file first.
+    const reply = await fetch(path)
+    if (!reply.ok) throw new MediaError(`saveImageToAlbum: ${reply.status}`, 'failed')
+    href = URL.createObjectURL(await reply.blob())
+    temporary = true
+  }
+  const type = getLocalFile(path)?.type ?? ''
+  const anchor = document.createElement('a')
+  anchor.href = href
+  anchor.download = fileName || `varnolt-${Date.now()}.${type === 'image/jpeg' ? 'jpg' : 'png'}`
+  anchor.style.display = 'none'
+  document.body.appendChild(anchor)
+  anchor.click()
+  anchor.remove()
+  if (temporary) setTimeout(() => URL.revokeObjectURL(href), 10000)
+}
+
+async function copyText(text: string): Promise<void> {
+  try {
+    await Clipboard.write({ string: text })
+    return
+  } catch (error) {
+    // Outside a secure context the browser has no clipboard API; fall back to a selection copy.
+    if (Capacitor.isNativePlatform() || typeof document === 'undefined') throw error
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.cssText = 'position:fixed;top:0;left:0;opacity:0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand?.('copy') ?? false
+  area.remove()
+  if (!ok) throw new MediaError('setClipboard: copy refused', 'failed')
+}
+
+export const webMedia: MediaService = {
+  async chooseImage(options) {
+    const files = await pickFiles(options)
+    return files.map((file) => addLocalFile(file))
+  },
+  snapshotPage,
+  saveImageToAlbum: download,
+  setClipboard: copyText,
+}
+
+function nativePickError(error: unknown): MediaError {
+  const message = error instanceof Error ? error.message : String(error)
+  return new MediaError(message, /cancel|no image/i.test(message) ? 'cancelled' : 'failed')
+}
+
+export const nativeMedia: MediaService = {
+  async chooseImage(options = {}) {
+    const count = Math.max(1, options.count ?? 1)
+    const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
+    try {
+      if (sources.length === 1 && sources[0] === 'camera') {
+        const photo = await Camera.takePhoto({ quality: 80, correctOrientation: true })
+        return photo.webPath ? [photo.webPath] : []
+      }
+      if (sources.includes('camera') && count === 1) {
+        // One picture from either source: the system's own prompt offers camera and album.
+        const photo = await Camera.getPhoto({ source: CameraSource.Prompt, resultType: CameraResultType.Uri, quality: 80 })
+        return photo.webPath ? [photo.webPath] : []
+      }
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: count > 1,
+        limit: count,
+        quality: 80,
+      })
+      const paths = results.map((r) => r.webPath).filter((p): p is string => Boolean(p))
+      if (!paths.length) throw new MediaError('chooseImage: cancelled', 'cancelled')
+      return paths.slice(0, count)
+    } catch (error) {
+      throw error instanceof MediaError ? error : nativePickError(error)
+    }
+  },
+  snapshotPage,
+  async saveImageToAlbum() {
+    // Saving into the phone's album needs a native media plugin, which this build does not include.
+    throw new MediaError('saveImageToAlbum: not available in this build', 'failed')
+  },
+  setClipboard: copyText,
+}
+
+export const media: MediaService = Capacitor.isNativePlatform() ? nativeMedia : webMedia

@@ -1,9 +1,19 @@
-// CONTRACT: push notifications, local notifications and the icon badge.
-import { pending } from './pending'
+// Push notifications, local notifications and the icon badge.
+// Web: no push client id, no click/receive events; local notifications through the Notification API
+// when the user has granted it; the badge through the Badging API where present.
+// Phone: @capacitor/push-notifications (the client id is the registration token; a production build
+// with the GeTui SDK supplies GeTui's client id through the same interface) and
+// @capacitor/local-notifications. Capacitor has no badge API: setting 0 clears the delivered
+// notifications (which clears the launcher dot on Android); other counts are not shown.
+import { Capacitor } from '@capacitor/core'
+import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
+import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications'
+import { logger } from './logger'
 
 export interface PushMessage {
   /** Object, or JSON text of one. */
   payload?: unknown
+  /** "receive" for a received message, "click" for a tapped notification. */
   type?: string
   aps?: unknown
   title?: string
@@ -27,4 +37,126 @@ export interface PushService {
   setBadge(count: number): Promise<void>
 }
 
-export const push: PushService = pending<PushService>('push')
+type BadgeNavigator = Navigator & {
+  setAppBadge?: (count?: number) => Promise<void>
+  clearAppBadge?: () => Promise<void>
+}
+
+export interface WebPushOptions {
+  /** @default globalThis.Notification */
+  Notification?: typeof Notification
+  navigator?: BadgeNavigator
+}
+
+export function createWebPush(options: WebPushOptions = {}): PushService {
+  return {
+    getClientId: () => Promise.resolve(''),
+    onClick: () => {},
+    onReceive: () => {},
+    async createLocalNotification({ title, content, payload }) {
+      const Impl = options.Notification ?? globalThis.Notification
+      if (!Impl || Impl.permission !== 'granted') return
+      try {
+        new Impl(title, { body: content, data: payload })
+      } catch (error) {
+        // Some browsers allow notifications only from a service worker.
+        logger.warn('local notification failed', error)
+      }
+    },
+    async setBadge(count) {
+      const nav = options.navigator ?? (globalThis.navigator as BadgeNavigator | undefined)
+      try {
+        if (count > 0) await nav?.setAppBadge?.(count)
+        else await (nav?.clearAppBadge ? nav.clearAppBadge() : nav?.setAppBadge?.(0))
+      } catch (error) {
+        logger.warn('setBadge failed', error)
+      }
+    },
+  }
+}
+
+/** A received or tapped push as the app's handlers read it (GeTui's shape: payload, title, content, type). */
+export function toPushMessage(notification: PushNotificationSchema, type: 'receive' | 'click'): PushMessage {
+  const data = (notification.data ?? {}) as Record<string, unknown>
+  return {
+    ...data,
+    payload: data.payload ?? data,
+    aps: data.aps,
+    title: notification.title ?? (typeof data.title === 'string' ? data.title : ''),
+    content: notification.body ?? (typeof data.content === 'string' ? data.content : ''),
+    type,
+  }
+}
+
+const REGISTRATION_TIMEOUT = 10000
+
+export function createNativePush(): PushService {
+  let clientId: Promise<string> | undefined
+
+  function register(): Promise<string> {
+    return new Promise<string>((resolve) => {
+      const timer = setTimeout(() => resolve(''), REGISTRATION_TIMEOUT)
+      const done = (id: string) => {
+        clearTimeout(timer)
+        resolve(id)
+      }
+      void PushNotifications.addListener('registration', (token) => done(token.value))
+      void PushNotifications.addListener('registrationError', (error) => {
+        logger.warn('push registration failed', error)
+        done('')
+      })
+      PushNotifications.requestPermissions()
+        .then((status) => (status.receive === 'granted' ? PushNotifications.register() : done('')))
+        .catch((error: unknown) => {
+          logger.warn('push registration failed', error)
+          done('')
+        })
+    })
+  }
+
+  async function ensureLocalPermission(): Promise<boolean> {
+    const status = await LocalNotifications.checkPermissions()
+    if (status.display === 'granted') return true
+    if (status.display === 'denied') return false
+    return (await LocalNotifications.requestPermissions()).display === 'granted'
+  }
+
+  return {
+    getClientId() {
+      clientId ??= register().then((id) => {
+        if (!id) clientId = undefined
+        return id
+      })
+      return clientId
+    },
+    onClick(listener) {
+      void PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
+        listener(toPushMessage(action.notification, 'click')),
+      )
+      void LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
+        const n: LocalNotificationSchema = action.notification
+        const extra = (n.extra ?? {}) as Record<string, unknown>
+        listener({ payload: extra.payload, title: n.title, content: n.body, type: 'click' })
+      })
+    },
+    onReceive(listener) {
+      void PushNotifications.addListener('pushNotificationReceived', (n) => listener(toPushMessage(n, 'receive')))
+    },
+    async createLocalNotification({ title, content, payload }) {
+      if (!(await ensureLocalPermission())) return
+      await LocalNotifications.schedule({
+        notifications: [{ id: Math.floor(Math.random() * 2 ** 31), title, body: content, extra: { payload } }],
+      })
+    },
+    async setBadge(count) {
+      if (count !== 0) return
+      try {
+        await PushNotifications.removeAllDeliveredNotifications()
+      } catch (error) {
+        logger.warn('setBadge failed', error)
+      }
+    },
+  }
+}
+
+export const push: PushService = Capacitor.isNativePlatform() ? createNativePush() : createWebPush()
