@@ -1,20 +1,17 @@
-// CONTRACT: the page runtime (page stack, tab pages, lifecycle hooks, app events).
+// The page runtime: page stack, tab pages, page lifecycle hooks and app events.
 // Addresses are "/pages/<key>/index" optionally followed by "?" and a query string of name=value
 // pairs joined by "&", values as given (no encoding by the runtime on the way in).
-import { pending } from './pending'
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { App as CapApp } from '@capacitor/app'
+import { Capacitor } from '@capacitor/core'
+import { logger } from './logger'
+import { createStackModel, type StackPage } from './runtime/model'
+import { createAddressBar } from './runtime/address-bar'
+import { parseAddress, parseHash } from './runtime/url'
+import type { LifecycleEvent, PageDef, PageInstance, PageQuery } from './runtime/types'
 
-export type PageQuery = Record<string, string>
-
-export interface PageInstance {
-  /** Unique per opened page. */
-  id: number
-  /** Page key, e.g. "client-detail". */
-  key: string
-  /** "pages/<key>/index" */
-  route: string
-  /** The query texts the page was opened with. */
-  query: PageQuery
-}
+export type { PageDef, PageInstance, PageQuery, LifecycleEvent } from './runtime/types'
+export { parseAddress, parseHash, toHash } from './runtime/url'
 
 export interface PageRuntime {
   /** Pushes a page. Unknown keys are logged and ignored. */
@@ -31,18 +28,238 @@ export interface PageRuntime {
   exitApp(): void
 }
 
-export const runtime: PageRuntime = pending<PageRuntime>('runtime')
+type Listener<A extends unknown[]> = (...args: A) => void
+type Hook<A extends unknown[] = []> = (listener: Listener<A>) => void
 
-type Hook<A extends unknown[] = []> = (listener: (...args: A) => void) => void
+// ---- page table --------------------------------------------------------------------------------
+
+let defs = new Map<string, PageDef>()
+let entryKey = 'client'
+
+export function pageDef(key: string): PageDef | undefined {
+  return defs.get(key)
+}
+
+// ---- lifecycle dispatch ------------------------------------------------------------------------
+
+const pageListeners = new Map<number, Map<LifecycleEvent, Set<Listener<never[]>>>>()
+
+function dispatch(page: StackPage, event: LifecycleEvent, query?: PageQuery): void {
+  const byEvent = pageListeners.get(page.id)
+  const listeners = byEvent?.get(event)
+  if (listeners) {
+    for (const listener of [...listeners]) {
+      try {
+        ;(listener as Listener<[PageQuery?]>)(query)
+      } catch (error) {
+        logger.error(`页面 ${page.key} 的 ${event} 出错:`, error)
+      }
+    }
+  }
+  if (event === 'unload') pageListeners.delete(page.id)
+}
+
+export const model = createStackModel({
+  isKnown: (key) => defs.has(key),
+  isTab: (key) => defs.get(key)?.tab === true,
+  homeTab: 'client',
+  emit: dispatch,
+  error: (...values) => logger.error(...values),
+})
+
+/** Provided by each page's frame so that hooks inside the page find their page. */
+export const PAGE_INSTANCE: InjectionKey<StackPage> = Symbol('page-instance')
+
+function pageHook(event: LifecycleEvent): Hook<never[]> {
+  return (listener) => {
+    const page = getCurrentInstance() ? inject(PAGE_INSTANCE, null) : null
+    if (!page) {
+      logger.warn(`on${event} 只能在页面内使用`)
+      return
+    }
+    let byEvent = pageListeners.get(page.id)
+    if (!byEvent) pageListeners.set(page.id, (byEvent = new Map()))
+    let set = byEvent.get(event)
+    if (!set) byEvent.set(event, (set = new Set()))
+    const own = set
+    own.add(listener)
+    // A component that leaves before its page does takes its listeners with it; the page's own
+    // unload listeners have already run by the time the page unmounts.
+    onBeforeUnmount(() => own.delete(listener))
+  }
+}
 
 /** Page lifecycle hooks, usable in a page's setup (and in components inside the page). */
-export const onLoad: Hook<[PageQuery]> = () => {}
-export const onShow: Hook = () => {}
-export const onHide: Hook = () => {}
-export const onReady: Hook = () => {}
-export const onUnload: Hook = () => {}
+export const onLoad = pageHook('load') as Hook<[PageQuery]>
+export const onShow = pageHook('show') as Hook
+export const onHide = pageHook('hide') as Hook
+export const onReady = pageHook('ready') as Hook
+export const onUnload = pageHook('unload') as Hook
 
-/** App events. */
-export const onAppLaunch: Hook = () => {}
-export const onAppShow: Hook = () => {}
-export const onAppHide: Hook = () => {}
+// ---- app events --------------------------------------------------------------------------------
+
+type AppEvent = 'launch' | 'show' | 'hide'
+const appListeners: Record<AppEvent, Set<Listener<[]>>> = { launch: new Set(), show: new Set(), hide: new Set() }
+
+function emitApp(event: AppEvent): void {
+  for (const listener of [...appListeners[event]]) {
+    try {
+      listener()
+    } catch (error) {
+      logger.error(`app ${event} 出错:`, error)
+    }
+  }
+}
+
+/** App events. Register before the runtime starts. */
+export const onAppLaunch: Hook = (listener) => void appListeners.launch.add(listener)
+export const onAppShow: Hook = (listener) => void appListeners.show.add(listener)
+export const onAppHide: Hook = (listener) => void appListeners.hide.add(listener)
+
+// ---- navigation --------------------------------------------------------------------------------
+
+let started = false
+let deepLinkStart = false
+
+/** True when the app was started at another page's address; the launch routing is skipped then. */
+export function startedAtPage(): boolean {
+  return deepLinkStart
+}
+/** Navigation asked for before the entry page is ready (e.g. by the launch routing) waits for it. */
+let bootQueue: Array<() => void> | null = []
+let addressBar: ReturnType<typeof createAddressBar> | null = null
+
+function run(op: () => void): void {
+  if (bootQueue) {
+    bootQueue.push(op)
+    return
+  }
+  op()
+  addressBar?.sync()
+}
+
+function flushBoot(): void {
+  const queue = bootQueue
+  bootQueue = null
+  for (const op of queue ?? []) op()
+  addressBar?.sync()
+}
+
+function target(url: string): { key: string; query: PageQuery } | null {
+  const parsed = parseAddress(url)
+  if (!parsed || !defs.has(parsed.key)) {
+    logger.error('页面不存在:', url)
+    return null
+  }
+  return parsed
+}
+
+const isNative = (): boolean => Capacitor.isNativePlatform()
+
+export const runtime: PageRuntime = {
+  navigateTo(url) {
+    const t = target(url)
+    if (t) run(() => model.push(t.key, t.query))
+  },
+  redirectTo(url) {
+    const t = target(url)
+    if (t) run(() => model.replace(t.key, t.query))
+  },
+  switchTab(url) {
+    const t = target(url)
+    if (t) run(() => model.switchTab(t.key))
+  },
+  navigateBack() {
+    run(() => model.back())
+  },
+  getCurrentPages() {
+    return model.getCurrentPages()
+  },
+  exitApp() {
+    if (isNative()) void CapApp.exitApp().catch((error: unknown) => logger.error('exitApp:', error))
+  },
+}
+
+/** The page frame reports here once its page has rendered for the first time. */
+export function pageMounted(page: StackPage): void {
+  model.mounted(page)
+  if (bootQueue && page.key === entryKey) flushBoot()
+}
+
+// ---- start -------------------------------------------------------------------------------------
+
+export interface RuntimeStart {
+  pages: PageDef[]
+  /** Whether the address bar is mirrored (web build). Default true. */
+  addressBar?: boolean
+}
+
+export interface StartResult {
+  /** True when the app was opened at another page's address (the launch routing is skipped). */
+  deepLink: boolean
+}
+
+function setAppVisible(visible: boolean): void {
+  if (visible === model.isAppVisible()) return
+  if (visible) {
+    model.appShow()
+    emitApp('show')
+  } else {
+    emitApp('hide')
+    model.appHide()
+  }
+}
+
+/** Opens the entry page (and the page of the address bar, if any), then launch and show. */
+export function startRuntime(options: RuntimeStart): StartResult {
+  if (started) throw new Error('runtime already started')
+  started = true
+  defs = new Map(options.pages.map((p) => [p.key, p]))
+  entryKey = options.pages.find((p) => p.entry)?.key ?? options.pages[0]?.key ?? 'client'
+
+  const useAddressBar = options.addressBar !== false && typeof window !== 'undefined'
+  const asked = useAddressBar ? parseHash(window.location.hash) : null
+  const deepLink = !!asked && asked.key !== entryKey && defs.has(asked.key)
+  deepLinkStart = deepLink
+
+  model.switchTab(entryKey)
+  if (deepLink && asked) {
+    if (defs.get(asked.key)?.tab) model.switchTab(asked.key)
+    else model.push(asked.key, asked.query)
+    // The user asked for that page: it is not held back behind the launch routing.
+    bootQueue = null
+  }
+
+  if (useAddressBar) {
+    addressBar = createAddressBar({
+      current: () => model.top() ?? null,
+      atHome: () => model.state.stack.length === 1 && model.top()?.key === entryKey,
+      back: () => model.back(),
+      open: (t) => {
+        if (!defs.has(t.key)) return logger.error('页面不存在:', t.key)
+        if (defs.get(t.key)?.tab) model.switchTab(t.key)
+        else model.push(t.key, t.query)
+      },
+    })
+    addressBar.start()
+  }
+
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
+  }
+  if (isNative()) {
+    void CapApp.addListener('appStateChange', ({ isActive }) => setAppVisible(isActive))
+    void CapApp.addListener('backButton', () => {
+      const top = model.top()
+      if (!top || defs.get(top.key)?.root) runtime.exitApp()
+      else runtime.navigateBack()
+    })
+  }
+
+  // Should the entry page never render, navigation still goes ahead.
+  if (bootQueue) setTimeout(() => bootQueue && flushBoot(), 5000)
+
+  emitApp('launch')
+  emitApp('show')
+  return { deepLink }
+}
