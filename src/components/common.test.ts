@@ -1,0 +1,168 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { h } from 'vue'
+
+const statusBarHeight = vi.fn<() => Promise<number>>()
+vi.mock('@/platform/device', () => ({
+  device: { statusBarHeight: () => statusBarHeight(), platform: () => 'web', openSettings: async () => {} },
+}))
+const go2 = vi.fn()
+const back = vi.fn()
+vi.mock('@/utils/hook', () => ({
+  go2: (...args: unknown[]) => go2(...args),
+  back: () => back(),
+}))
+
+import KrHeader from './kr-header.vue'
+import KrFooter from './kr-footer.vue'
+import KrFormItem from './kr-form-item.vue'
+import NoData from './no-data.vue'
+import NotLogged from './not-logged.vue'
+import TimelineItem from './timeline-item.vue'
+import { cssSize } from './size'
+
+beforeEach(() => {
+  statusBarHeight.mockReset()
+  go2.mockReset()
+  back.mockReset()
+})
+
+describe('krHeader', () => {
+  it('is the status bar plus 44 px high, with the status bar as top spacing', async () => {
+    statusBarHeight.mockResolvedValue(44)
+    const wrapper = mount(KrHeader)
+    await flushPromises()
+    const style = wrapper.get('header').attributes('style')
+    expect(style).toContain('height: 88px')
+    expect(style).toContain('padding-top: 44px')
+  })
+
+  it('uses a 20 px status bar until the device has answered', async () => {
+    statusBarHeight.mockReturnValue(new Promise(() => {}))
+    const wrapper = mount(KrHeader)
+    await flushPromises()
+    expect(wrapper.get('header').attributes('style')).toContain('height: 64px')
+  })
+
+  it('keeps the fallback when the device cannot tell', async () => {
+    statusBarHeight.mockRejectedValue(new Error('no device'))
+    const wrapper = mount(KrHeader)
+    await flushPromises()
+    expect(wrapper.get('header').attributes('style')).toContain('height: 64px')
+  })
+
+  it('goes back from its default icon, and a page may replace the icon', async () => {
+    statusBarHeight.mockResolvedValue(0)
+    const wrapper = mount(KrHeader, { slots: { default: () => h('span', '客户列表') } })
+    expect(wrapper.text()).toContain('客户列表')
+    await wrapper.get('button[aria-label="返回"]').trigger('click')
+    expect(back).toHaveBeenCalledTimes(1)
+
+    const custom = mount(KrHeader, { slots: { icon: () => h('i', { class: 'own-icon' }) } })
+    expect(custom.find('button[aria-label="返回"]').exists()).toBe(false)
+    expect(custom.find('.own-icon').exists()).toBe(true)
+  })
+})
+
+describe('krFooter', () => {
+  it('adds a placeholder of the bar height when fixed', () => {
+    const wrapper = mount(KrFooter, { props: { fixed: true }, slots: { default: () => h('button', '保存信息') } })
+    const bar = wrapper.get('.kr-footer')
+    const placeholder = wrapper.get('.kr-footer__placeholder')
+    expect(bar.classes()).toContain('kr-footer--fixed')
+    expect(bar.attributes('style')).toContain('height: calc(120 * var(--rpx))')
+    expect(placeholder.attributes('style')).toBe(bar.attributes('style'))
+    expect(bar.text()).toBe('保存信息')
+  })
+
+  it('has no placeholder when it flows with the page, and a top line by default', () => {
+    const wrapper = mount(KrFooter)
+    expect(wrapper.find('.kr-footer__placeholder').exists()).toBe(false)
+    expect(wrapper.get('.kr-footer').classes()).toEqual(expect.arrayContaining(['kr-footer--border']))
+    expect(wrapper.get('.kr-footer').classes()).not.toContain('kr-footer--shadow')
+  })
+
+  it.each([
+    ['120rpx', 'calc(120 * var(--rpx))'],
+    ['88.5rpx', 'calc(88.5 * var(--rpx))'],
+    ['60px', '60px'],
+    ['60', '60px'],
+    ['3rem', '3rem'],
+  ])('reads the height %s as %s', (input, css) => {
+    expect(cssSize(input)).toBe(css)
+  })
+})
+
+describe('krFormItem', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('required=%s shows the red mark: %s', (required, shown) => {
+    const wrapper = mount(KrFormItem, { props: { label: '企业名称', required } })
+    expect(wrapper.find('.kr-form-item__required').exists()).toBe(shown)
+    expect(wrapper.text()).toContain('企业名称')
+  })
+
+  it('a title row shows only its label, whatever required and size say', () => {
+    const wrapper = mount(KrFormItem, {
+      props: { type: 'title', label: '基本信息', required: true, size: 'large' },
+      slots: { default: () => h('input', { class: 'field' }) },
+    })
+    expect(wrapper.text()).toBe('基本信息')
+    expect(wrapper.find('.kr-form-item__required').exists()).toBe(false)
+    expect(wrapper.find('.field').exists()).toBe(false)
+    expect(wrapper.classes()).not.toContain('kr-form-item--large')
+  })
+
+  it('a large row puts the field below the label', () => {
+    const wrapper = mount(KrFormItem, {
+      props: { label: '身份证', size: 'large' },
+      slots: { default: () => h('div', { class: 'pictures' }) },
+    })
+    expect(wrapper.classes()).toContain('kr-form-item--large')
+    expect(wrapper.find('.kr-form-item__field .pictures').exists()).toBe(true)
+  })
+})
+
+describe('noData', () => {
+  it('without a title shows the picture alone', () => {
+    const wrapper = mount(NoData)
+    expect(wrapper.get('img').attributes('src')).toMatch(/static\/imgs\/client-detail\/no-data-icon\.png$/)
+    expect(wrapper.text()).toBe('')
+  })
+
+  it('shows the title under the picture', () => {
+    const wrapper = mount(NoData, { props: { title: '暂无废纸交易数据' } })
+    expect(wrapper.find('img').exists()).toBe(true)
+    expect(wrapper.text()).toBe('暂无废纸交易数据')
+  })
+
+  it('the paper-store notice opens the paper editor', async () => {
+    const wrapper = mount(NoData, { props: { variant: 'paper' } })
+    expect(wrapper.text()).toContain('还没有纸品快去')
+    await wrapper.get('button').trigger('click')
+    expect(go2).toHaveBeenCalledWith('add-paper', { title: '添加纸品' })
+  })
+})
+
+describe('notLogged', () => {
+  it('raises loginChange from its button', async () => {
+    const wrapper = mount(NotLogged)
+    expect(wrapper.text()).toContain('登录后可以查看更多，请先登录')
+    expect(wrapper.get('img').attributes('src')).toMatch(/static\/imgs\/trade\/not-login\.png$/)
+    await wrapper.get('button').trigger('click')
+    expect(wrapper.emitted('loginChange')).toHaveLength(1)
+  })
+})
+
+describe('timelineItem', () => {
+  it('shows the time, the page content and a marker in the given colour', () => {
+    const wrapper = mount(TimelineItem, {
+      props: { leftTime: '2021-03-05', color: 'rgb(245, 34, 45)' },
+      slots: { default: () => h('p', '拜访客户') },
+    })
+    expect(wrapper.get('.timeline-item__time').text()).toBe('2021-03-05')
+    expect(wrapper.get('.timeline-item__content').text()).toBe('拜访客户')
+    expect(wrapper.get('.timeline-item__marker').attributes('style')).toContain('rgb(245, 34, 45)')
+  })
+})
