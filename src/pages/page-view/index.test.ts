@@ -1,0 +1,196 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+
+type Listener = (...args: unknown[]) => void
+const hooks = vi.hoisted(() => ({
+  load: [] as Listener[],
+  show: [] as Listener[],
+  hide: [] as Listener[],
+  ready: [] as Listener[],
+  unload: [] as Listener[],
+}))
+vi.mock('@/platform/runtime', () => ({
+  onLoad: (fn: Listener) => hooks.load.push(fn),
+  onShow: (fn: Listener) => hooks.show.push(fn),
+  onHide: (fn: Listener) => hooks.hide.push(fn),
+  onReady: (fn: Listener) => hooks.ready.push(fn),
+  onUnload: (fn: Listener) => hooks.unload.push(fn),
+}))
+
+const toast = vi.fn(async (_text: string, _options?: unknown) => {})
+vi.mock('@/platform/dialogs', () => ({ dialogs: { toast: (text: string, options?: unknown) => toast(text, options) } }))
+
+const go2 = vi.fn()
+const back = vi.fn()
+vi.mock('@/utils/hook', () => ({
+  go2: (...args: unknown[]) => go2(...args),
+  back: () => back(),
+}))
+
+interface FakeSocket {
+  close: ReturnType<typeof vi.fn>
+  onMessage: ReturnType<typeof vi.fn>
+  sockTask: object
+  emit(message: unknown): void
+}
+function fakeSocket(): FakeSocket {
+  const listeners: Listener[] = []
+  return {
+    sockTask: {},
+    close: vi.fn(),
+    onMessage: vi.fn((fn: Listener) => listeners.push(fn)),
+    emit: (message: unknown) => listeners.forEach((fn) => fn(message)),
+  }
+}
+const makeSocket = vi.fn<(options: { pageInfo: string; retry: boolean }) => Promise<FakeSocket | undefined>>()
+vi.mock('@/utils', () => ({ makeSocket: (options: { pageInfo: string; retry: boolean }) => makeSocket(options) }))
+
+import PageView from './index.vue'
+
+const fire = (name: keyof typeof hooks, ...args: unknown[]) => hooks[name].forEach((fn) => fn(...args))
+const signingUrl = 'https://esign.example.com/contract/sign?id=7'
+
+async function openPage(query: Record<string, string>) {
+  const wrapper = mount(PageView)
+  fire('load', query)
+  await flushPromises()
+  fire('show')
+  fire('ready')
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  for (const list of Object.values(hooks)) list.length = 0
+  toast.mockClear()
+  go2.mockReset()
+  back.mockReset()
+  makeSocket.mockReset()
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('page-view address', () => {
+  it('shows the decoded address in a web view', async () => {
+    makeSocket.mockResolvedValue(fakeSocket())
+    const wrapper = await openPage({ url: encodeURIComponent(signingUrl), title: encodeURIComponent('供应商订单签约') })
+    expect(wrapper.get('iframe').attributes('src')).toBe(signingUrl)
+    expect(toast).not.toHaveBeenCalled()
+    expect(makeSocket).toHaveBeenCalledWith({ pageInfo: 'page-view', retry: true })
+  })
+
+  it.each([
+    ['no url', {}],
+    ['a javascript: url', { url: encodeURIComponent('javascript:alert(document.cookie)') }],
+    ['a data: url', { url: 'data:text/html,hi' }],
+  ])('with %s says "参数错误" and goes back a second after the toast', async (_case, query) => {
+    vi.useFakeTimers()
+    const wrapper = mount(PageView)
+    fire('load', query)
+    await vi.advanceTimersByTimeAsync(0)
+    fire('ready')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(toast).toHaveBeenCalledWith('参数错误', expect.objectContaining({ icon: 'none' }))
+    expect(wrapper.find('iframe').exists()).toBe(false)
+    expect(makeSocket).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(999)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for the toast to be up before counting the second', async () => {
+    vi.useFakeTimers()
+    let shown!: () => void
+    toast.mockImplementationOnce(() => new Promise<void>((resolve) => (shown = resolve)))
+    mount(PageView)
+    fire('load', {})
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(back).not.toHaveBeenCalled()
+    shown()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('does not go back for a page that was already closed', async () => {
+    vi.useFakeTimers()
+    mount(PageView)
+    fire('load', {})
+    await vi.advanceTimersByTimeAsync(0)
+    fire('unload')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(back).not.toHaveBeenCalled()
+  })
+})
+
+describe('page-view socket', () => {
+  it('opens the order detail in its place when the contract was signed', async () => {
+    const socket = fakeSocket()
+    makeSocket.mockResolvedValue(socket)
+    await openPage({ url: encodeURIComponent(signingUrl) })
+    expect(socket.onMessage).toHaveBeenCalledTimes(1)
+    socket.emit({ type: 'vntSupplierTCSignSuccess', data: { orderId: 'SO88' } })
+    expect(go2).toHaveBeenCalledWith('order-detail', { orderId: 'SO88' }, true)
+    expect(back).not.toHaveBeenCalled()
+    expect(socket.close).toHaveBeenCalled()
+    // a repeated report does not open a second order detail
+    socket.emit({ type: 'vntSupplierTCSignSuccess', data: { orderId: 'SO88' } })
+    expect(go2).toHaveBeenCalledTimes(1)
+  })
+
+  it('goes back when the enterprise was verified, and ignores other messages', async () => {
+    const socket = fakeSocket()
+    makeSocket.mockResolvedValue(socket)
+    await openPage({ url: encodeURIComponent(signingUrl) })
+    socket.emit({ type: 'somethingElse', data: {} })
+    expect(back).not.toHaveBeenCalled()
+    expect(go2).not.toHaveBeenCalled()
+    socket.emit({ type: 'certificatedSuccess' })
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(['hide', 'unload'] as const)('after %s it closes the socket and no longer reacts', async (event) => {
+    const socket = fakeSocket()
+    makeSocket.mockResolvedValue(socket)
+    await openPage({ url: encodeURIComponent(signingUrl) })
+    fire(event)
+    expect(socket.close).toHaveBeenCalledTimes(1)
+    socket.emit({ type: 'certificatedSuccess' })
+    socket.emit({ type: 'vntSupplierTCSignSuccess', data: { orderId: '1' } })
+    expect(back).not.toHaveBeenCalled()
+    expect(go2).not.toHaveBeenCalled()
+  })
+
+  it('does not reopen the socket when shown again after a hide', async () => {
+    const socket = fakeSocket()
+    makeSocket.mockResolvedValue(socket)
+    await openPage({ url: encodeURIComponent(signingUrl) })
+    fire('hide')
+    fire('show')
+    await flushPromises()
+    expect(makeSocket).toHaveBeenCalledTimes(1)
+    socket.emit({ type: 'certificatedSuccess' })
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('closes at once a socket that arrives after the page was hidden', async () => {
+    const socket = fakeSocket()
+    let resolve!: (s: FakeSocket) => void
+    makeSocket.mockReturnValue(new Promise<FakeSocket>((r) => (resolve = r)))
+    await openPage({ url: encodeURIComponent(signingUrl) })
+    fire('hide')
+    resolve(socket)
+    await flushPromises()
+    expect(socket.close).toHaveBeenCalledTimes(1)
+    expect(socket.onMessage).not.toHaveBeenCalled()
+  })
+
+  it('keeps the web view when the socket cannot be opened', async () => {
+    makeSocket.mockRejectedValue(new Error('no socket address'))
+    const wrapper = await openPage({ url: encodeURIComponent(signingUrl) })
+    expect(wrapper.get('iframe').attributes('src')).toBe(signingUrl)
+    fire('unload')
+    expect(back).not.toHaveBeenCalled()
+  })
+})
