@@ -109,7 +109,8 @@ export function isLocked(hasSelected: boolean, key: FormKey): boolean {
 /** Takes over an existing enterprise's registration data. */
 export function applyCompany(form: AddCustomerForm, id: string | number, info: CompanyDetail): AddCustomerForm {
   const next: AddCustomerForm = { ...form, id, name: info.name ?? null }
-  for (const key of takenOverFields) next[key] = info[key] ?? null
+  const fields = next as Record<(typeof takenOverFields)[number], unknown>
+  for (const key of takenOverFields) fields[key] = info[key] ?? null
   return next
 }
 

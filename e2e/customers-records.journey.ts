@@ -1,0 +1,110 @@
+import assert from 'node:assert/strict'
+import type { Page } from 'playwright-core'
+import type { Journey } from './harness'
+
+// A 1×1 PNG, enough for the upload and the canned readings.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function pickPicture(page: Page, tap: () => Promise<void>, name: string) {
+  const chooser = page.waitForEvent('filechooser')
+  await tap()
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+function field(page: Page, placeholder: string) {
+  return page.getByPlaceholder(placeholder, { exact: true })
+}
+
+export const journeys: Journey[] = [
+  {
+    name: 'signed in: add a customer through the position search and see it in the list',
+    async run(ctx) {
+      const { page } = ctx
+      const name = `旅程测试彩印${Date.now() % 100000}有限公司`.slice(0, 20)
+      await ctx.signIn()
+      await ctx.open('#/pages/add-user/index')
+      await page.getByText('添加客户').first().waitFor()
+
+      // The licence reading fills the registration fields; the name is then typed over it.
+      await pickPicture(page, () => page.getByRole('button', { name: '点击上传' }).click(), 'licence.png')
+      await page.getByRole('button', { name: '预览' }).waitFor()
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.placeholder === '请输入信用代码' && i.value !== ''))
+
+      await field(page, '请输入企业名称').fill(name)
+      await field(page, '请输入企业简称').click()
+      // A name the service may know opens the choice of entered enterprises: keep the new one.
+      const known = page.getByText('可选择已录入公司')
+      if (await known.isVisible().catch(() => false)) await page.keyboard.press('Escape')
+
+      await page.getByRole('button', { name: '点击定位' }).click()
+      await page.getByText('可选择以下定位公司').waitFor()
+      await page.locator('.van-popup .van-cell').first().click()
+      await page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.placeholder === '请定位详细地址' && i.value !== ''))
+
+      await field(page, '请输入用户名称').fill('周敏')
+      await field(page, '请输入用户手机号').fill('13712345678')
+      await pickPicture(page, () => page.getByRole('button', { name: '身份证正面' }).click(), 'front.png')
+      await pickPicture(page, () => page.getByRole('button', { name: '身份证反面' }).click(), 'back.png')
+      await field(page, '请输入法人/实控人').fill('周敏')
+      await field(page, '请输入法人/实控人手机').fill('13712345678')
+      if (!(await field(page, '请输入身份证号').inputValue())) await field(page, '请输入身份证号').fill('440106199001011234')
+      if (!(await field(page, '请输入注册资本').inputValue())) await field(page, '请输入注册资本').fill('500')
+      if (await page.getByText('请选择成立日期').isVisible()) {
+        await page.getByText('请选择成立日期').click()
+        await page.getByRole('button', { name: '确认' }).click()
+      }
+
+      await page.getByRole('button', { name: '添加客户' }).click()
+      await page.getByText('添加成功').waitFor()
+      const created = (await ctx.service.log()).find((r) => r.path === '/oyr-uec/supplier/create/customer')
+      assert.ok(created, 'the customer was sent')
+      assert.equal((created.body as { name?: string }).name, name)
+      await page.waitForFunction(() => !location.hash.startsWith('#/pages/add-user/'))
+
+      // The customer list shows it (a few pages may be needed).
+      await ctx.open('#/pages/client-list/index')
+      const card = page.getByText(name).first()
+      for (let i = 0; i < 40 && !(await card.isVisible().catch(() => false)); i++) {
+        await page.mouse.wheel(0, 4000)
+        await page.waitForTimeout(250)
+      }
+      await card.waitFor({ timeout: 5000 })
+    },
+  },
+  {
+    name: 'signed in: record a follow-up visit and see it on the timeline',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.context.grantPermissions(['geolocation'])
+      await ctx.context.setGeolocation({ latitude: 23.12616, longitude: 113.38466 })
+      await ctx.signIn()
+      await ctx.open('#/pages/client-detail/index?id=20001')
+      await page.getByText('客户详情').first().waitFor()
+      await page.getByRole('button', { name: '跟进记录' }).click()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/follow-up-records/index'))
+      await page.getByRole('button', { name: '新增跟进' }).click()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/add-record/index'))
+
+      // The save check stops an empty record.
+      await page.getByRole('button', { name: '保存' }).click()
+      await page.getByText('请完善信息').waitFor()
+
+      const talk = `谈了下季度白卡纸的报价 ${Date.now() % 100000}`
+      await page.getByPlaceholder('请输入拜访对象').fill('采购部张经理')
+      await page.getByPlaceholder('请输入与客户的沟通记录').fill(talk)
+      await page.getByRole('button', { name: '保存' }).click()
+      await page.getByText('添加成功').waitFor()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/follow-up-records/index'))
+
+      // Back on the records, reloaded from page 1, the visit is on the timeline.
+      await page.getByText(talk).waitFor()
+      await page.getByText('采购部张经理').first().waitFor()
+      const sent = (await ctx.service.log()).find((r) => r.path === '/oyr-uec/create/supplier/visit-record')
+      assert.ok(sent)
+      assert.equal((sent.body as { customerEnterpriseId?: string }).customerEnterpriseId, '20001')
+    },
+  },
+]
