@@ -1,0 +1,160 @@
+// Navigation by page key, the image and file uploads, and saving the current page to the album.
+import { runtime } from '@/platform/runtime'
+import { media, type ImageSource } from '@/platform/media'
+import { http } from '@/platform/http'
+import { dialogs } from '@/platform/dialogs'
+import { logger } from '@/platform/logger'
+import { uploadUrl, XAPPID, type UploadKind } from '@/config'
+import { useStore } from '@/store'
+import { isObject } from '@/utils/is'
+
+export type { ImageSource } from '@/platform/media'
+
+export const tabKeys = ['client', 'trade', 'mall', 'mine'] as const
+export type TabKey = (typeof tabKeys)[number]
+
+export type QueryValue = string | number | boolean | null | undefined
+export type QueryRecord = Record<string, QueryValue>
+
+export function isTabKey(key: string): key is TabKey {
+  return (tabKeys as readonly string[]).includes(key)
+}
+
+/** name=value pairs joined by "&", in the record's order, values as given (a missing value is empty). */
+export function buildQuery(query: QueryRecord = {}): string {
+  return Object.entries(query)
+    .map(([name, value]) => `${name}=${value === null || value === undefined ? '' : String(value)}`)
+    .join('&')
+}
+
+export function pageUrl(key: string, query: QueryRecord = {}): string {
+  const text = buildQuery(query)
+  return `/pages/${key}/index${text ? `?${text}` : ''}`
+}
+
+/** Opens a page: a tab key switches tabs (no query), another key is pushed or replaces the top page. */
+export function go2(key: string, query: QueryRecord = {}, replace = false): void {
+  if (!key) {
+    logger.error('请选择页面')
+    return
+  }
+  if (isTabKey(key)) runtime.switchTab(pageUrl(key))
+  else if (replace) runtime.redirectTo(pageUrl(key, query))
+  else runtime.navigateTo(pageUrl(key, query))
+}
+
+/** Switches to a tab; any other key does nothing. */
+export function tab2(key: string): void {
+  if (isTabKey(key)) runtime.switchTab(pageUrl(key))
+}
+
+/** Goes back one page; on the only page of the stack, to the customer tab. */
+export function back(): void {
+  if (runtime.getCurrentPages().length > 1) runtime.navigateBack()
+  else runtime.switchTab(pageUrl('client'))
+}
+
+/** Opens the page for a signed-in user; otherwise remembers it and opens the login page. */
+export function loginGo2(key: string, query: QueryRecord = {}, replace = false): void {
+  const store = useStore()
+  logger.log('token', store.krToken !== '')
+  if (store.krToken) {
+    go2(key, query, replace)
+    return
+  }
+  const data: Record<string, string> = {}
+  for (const [name, value] of Object.entries(query)) data[name] = value === null || value === undefined ? '' : String(value)
+  store.setNextPage({ name: key, data })
+  go2('login')
+}
+
+/** Signs the user out and opens the login page. */
+export function exit(replace = false): void {
+  useStore().logout()
+  go2('login', {}, replace)
+}
+
+export type UploadFileOutcome = { ok: true; data: unknown } | { ok: false; message: string }
+export type UploadImageOutcome = { status: 'done'; urls: string[] } | { status: 'cancelled' } | { status: 'failed'; message: string }
+
+const UPLOAD_FAILED = '上传失败'
+
+function errorText(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message
+  if (isObject(error) && typeof error.message === 'string' && error.message) return error.message
+  return UPLOAD_FAILED
+}
+
+/** Uploads one local file to the upload address of its kind. Never rejects; shows nothing. */
+export async function uploadFile(path: string, kind: UploadKind = 'image'): Promise<UploadFileOutcome> {
+  let body: string
+  try {
+    const reply = await http.upload({
+      url: uploadUrl[kind],
+      filePath: path,
+      name: kind,
+      header: { Authorization: useStore().krToken || '', 'X-APP-ID': XAPPID },
+    })
+    body = reply.data
+  } catch (error) {
+    logger.error('uploadFile error:', error)
+    return { ok: false, message: errorText(error) }
+  }
+  let parsed: unknown
+  try {
+    parsed = typeof body === 'string' ? JSON.parse(body) : body
+  } catch {
+    return { ok: false, message: UPLOAD_FAILED }
+  }
+  if (!isObject(parsed)) return { ok: false, message: UPLOAD_FAILED }
+  // The reply's code is not consulted: only present data counts as a stored file.
+  if (parsed.data) return { ok: true, data: parsed.data }
+  const message = typeof parsed.message === 'string' && parsed.message ? parsed.message : UPLOAD_FAILED
+  return { ok: false, message }
+}
+
+/** Lets the user pick images and uploads them all at once; the addresses come in the order picked. */
+export async function uploadImage(
+  sources: ImageSource[] = ['album', 'camera'],
+  count = 1,
+): Promise<UploadImageOutcome> {
+  let paths: string[]
+  try {
+    paths = await media.chooseImage({ count, sourceType: sources })
+  } catch (error) {
+    logger.log('chooseImage error:', error)
+    return { status: 'cancelled' }
+  }
+  if (!Array.isArray(paths) || paths.length === 0) return { status: 'cancelled' }
+  const outcomes = await Promise.all(paths.map((path) => uploadFile(path, 'image')))
+  const urls: string[] = []
+  for (const outcome of outcomes) {
+    if (!outcome.ok) return { status: 'failed', message: outcome.message }
+    urls.push(String(outcome.data))
+  }
+  return { status: 'done', urls }
+}
+
+const SAVE_FAILED = '保存图片失败，请手动截图'
+
+/** Saves a picture of the current page to the photo album. */
+export async function screenShot(): Promise<void> {
+  let path: string
+  try {
+    path = await media.snapshotPage()
+  } catch (error) {
+    logger.warn('截屏失败', error)
+    void dialogs.toast(SAVE_FAILED, { icon: 'none', duration: 1500, mask: false })
+    return
+  }
+  logger.log('截屏绘制图片成功')
+  try {
+    await media.saveImageToAlbum(path, 'a.jpg')
+  } catch (error) {
+    // Saying nothing would leave the user believing the picture was saved.
+    logger.warn('保存到相册失败', error)
+    void dialogs.toast(SAVE_FAILED, { icon: 'none', duration: 1500, mask: false })
+    return
+  }
+  void dialogs.toast('保存图片成功', { icon: 'success', duration: 1500, mask: false })
+}
