@@ -41,7 +41,7 @@ export class MediaError extends Error {
 
 /** True for the rejection of a picker the user closed without picking. */
 export function isCancelled(error: unknown): boolean {
-  return error instanceof MediaError && error.code === 'cancelled'
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'cancelled'
 }
 
 const CANCEL_AFTER_FOCUS_MS = 1000

@@ -141,7 +141,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 export interface WebStorageOptions {
   /** @default window.localStorage */
   local?: Storage
-  /** @default globalThis.crypto?.subtle (absent outside a secure context) */
+  /** @default globalThis.crypto?.subtle (absent outside a secure context); pass undefined to disable */
   subtle?: SubtleCrypto
   /** @default the IndexedDB key store, when IndexedDB exists */
   keyStore?: CryptoKeyStore
@@ -156,9 +156,14 @@ export interface WebStorageOptions {
 export function createWebStorage(options: WebStorageOptions = {}): AppStorage {
   const local = options.local ?? window.localStorage
   const log = options.logger ?? defaultLogger
-  const subtle = options.subtle ?? globalThis.crypto?.subtle
+  // An explicit undefined means "not available" (tests of the insecure-context path).
+  const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle
   const keyStore =
-    options.keyStore ?? (typeof indexedDB !== 'undefined' ? createIndexedDbKeyStore(indexedDB) : undefined)
+    'keyStore' in options
+      ? options.keyStore
+      : typeof indexedDB !== 'undefined'
+        ? createIndexedDbKeyStore(indexedDB)
+        : undefined
   const mirror = new OrderedMirror(log)
   const encoder = new TextEncoder()
   let cryptoKey: CryptoKey | undefined

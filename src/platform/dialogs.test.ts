@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { dialogs, loadingStatus } from './dialogs'
+
+function isVisible(el: Element | null): boolean {
+  if (!el) return false
+  for (let node: Element | null = el; node; node = node.parentElement) {
+    if ((node as HTMLElement).style?.display === 'none') return false
+  }
+  return true
+}
+
+const toastWithText = (text: string) =>
+  Array.from(document.querySelectorAll('.van-toast')).find((el) => el.textContent?.includes(text)) ?? null
+const loadingBox = () => document.querySelector('.kr-loading')
+
+async function settle() {
+  for (let i = 0; i < 4; i++) await nextTick()
+  await new Promise((r) => setTimeout(r, 0))
+}
+
+afterEach(async () => {
+  dialogs.hideLoading()
+  document.querySelector<HTMLButtonElement>('.van-dialog__confirm')?.click()
+  await settle()
+})
+
+describe('toasts', () => {
+  it('resolves once the toast is shown in the page', async () => {
+    await dialogs.toast('保存成功', { icon: 'success' })
+    expect(isVisible(toastWithText('保存成功'))).toBe(true)
+  })
+
+  it('replaces the toast showing with a new one', async () => {
+    await dialogs.toast('第一条')
+    await dialogs.toast('第二条')
+    expect(isVisible(toastWithText('第二条'))).toBe(true)
+    expect(isVisible(toastWithText('第一条'))).toBe(false)
+  })
+})
+
+describe('the shared loading indicator', () => {
+  it('stays up while a toast is shown, and the toast stays up when loading is hidden', async () => {
+    dialogs.showLoading('加载中...')
+    await settle()
+    expect(isVisible(loadingBox())).toBe(true)
+    expect(loadingBox()?.textContent).toContain('加载中...')
+
+    await dialogs.toast('服务器错误，请联系客服', { icon: 'default' })
+    await settle()
+    expect(isVisible(loadingBox())).toBe(true)
+    expect(isVisible(toastWithText('服务器错误，请联系客服'))).toBe(true)
+
+    dialogs.hideLoading()
+    await settle()
+    expect(loadingStatus().visible).toBe(false)
+    expect(isVisible(toastWithText('服务器错误，请联系客服'))).toBe(true)
+  })
+
+  it('is one indicator: a second show changes its text, the first hide ends it', async () => {
+    dialogs.showLoading('a')
+    dialogs.showLoading('b')
+    await settle()
+    expect(document.querySelectorAll('.kr-loading')).toHaveLength(1)
+    expect(loadingBox()?.textContent).toContain('b')
+    dialogs.hideLoading()
+    expect(loadingStatus()).toEqual({ visible: false, text: 'b' })
+  })
+})
+
+describe('modal', () => {
+  const button = (selector: string) => document.querySelector<HTMLButtonElement>(selector)
+
+  it.each([
+    ['.van-dialog__confirm', true],
+    ['.van-dialog__cancel', false],
+  ])('resolves a tap on %s to %s, with the default button texts', async (selector, answer) => {
+    const result = dialogs.modal({ title: '提示', content: '确定取消订单吗？' })
+    await settle()
+    expect(button('.van-dialog__confirm')?.textContent).toBe('确认')
+    expect(button('.van-dialog__cancel')?.textContent).toBe('取消')
+    button(selector)!.click()
+    await expect(result).resolves.toBe(answer)
+  })
+
+  it('asks a second modal only after the first is answered, so both get their answer', async () => {
+    const first = dialogs.modal({ content: 'one', showCancel: false, confirmText: '知道了' })
+    const second = dialogs.modal({ content: 'two' })
+    await settle()
+    expect(button('.van-dialog__cancel')).toBeNull()
+    expect(button('.van-dialog__confirm')?.textContent).toBe('知道了')
+    button('.van-dialog__confirm')!.click()
+    await expect(first).resolves.toBe(true)
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('two')
+    button('.van-dialog__cancel')!.click()
+    await expect(second).resolves.toBe(false)
+  })
+})
