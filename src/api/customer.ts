@@ -64,7 +64,7 @@ export function getCompanyInfo(data: GetCompanyInfoParams) {
 }
 
 export interface GetCompanyListParams {
-  cooperationState: CooperationState | string
+  cooperationState: number | string
   latitude: number | string
   longitude: number | string
   km: number | string
