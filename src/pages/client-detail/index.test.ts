@@ -1,0 +1,175 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, ready: [] as Array<() => void> }))
+vi.mock('@/platform/runtime', () => ({
+  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
+  onReady: (l: () => void) => hooks.ready.push(l),
+  onShow: () => {},
+  onHide: () => {},
+  onUnload: () => {},
+}))
+vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
+vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
+const go2 = vi.fn()
+vi.mock('@/utils/hook', () => ({ go2: (...a: unknown[]) => go2(...a), back: vi.fn() }))
+const api = vi.hoisted(() => ({
+  getBaseInfo: vi.fn(),
+  getDeviceInfo: vi.fn(),
+  getBasePaperDeals: vi.fn(),
+  getOrderVolumeStatistics: vi.fn(),
+}))
+vi.mock('@/api/customer-detail', () => api)
+const getVerifyUrl = vi.fn()
+vi.mock('@/api/enterprise', () => ({ getVerifyUrl: (...a: unknown[]) => getVerifyUrl(...a) }))
+
+import ClientDetail from './index.vue'
+import { dialogs } from '@/platform/dialogs'
+import type { FakeDialogs } from '@/platform/fakes'
+import { useStore } from '@/store'
+
+const fakeDialogs = dialogs as FakeDialogs
+const supplier = { id: 1001, name: '自家纸业', fddEnterpriseStatus: 3, supplierId: 501 }
+
+async function open(query: Record<string, string> = { id: '20001' }) {
+  const wrapper = mount(ClientDetail, { attachTo: document.body })
+  hooks.load.forEach((l) => l(query))
+  await flushPromises()
+  hooks.ready.forEach((l) => l())
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  hooks.load.length = 0
+  hooks.ready.length = 0
+  fakeDialogs.toasts.length = 0
+  go2.mockReset()
+  getVerifyUrl.mockReset()
+  api.getBaseInfo.mockReset().mockResolvedValue({ id: 20001, name: '广州恒印&包装', cooperation: 1 })
+  api.getDeviceInfo.mockReset().mockResolvedValue({ current: 1, total: 2, records: [{ name: '海德堡印刷机' }, { name: '模切机' }] })
+  api.getBasePaperDeals.mockReset().mockResolvedValue({ current: 1, total: 1, records: [{ orderId: 'D1', totalOfferPrice: 1234.5, supplierOrderList: [{ orderItems: [{ productName: 'a' }, { productName: 'b' }, { productName: 'c' }] }] }] })
+  api.getOrderVolumeStatistics.mockReset().mockResolvedValue({ tradingVolume: 98765.43, volumeOfBusiness: 12.5 })
+  setActivePinia(createPinia())
+  useStore().setSupplierInfo(supplier)
+})
+
+describe('customer detail on opening', () => {
+  it('loads the base record, both lists and the totals at once, all for the page’s customer', async () => {
+    const wrapper = await open()
+    expect(api.getBaseInfo).toHaveBeenCalledWith({ customerId: '20001' })
+    expect(api.getDeviceInfo).toHaveBeenCalledTimes(1)
+    expect(api.getDeviceInfo.mock.calls[0]![0]).toMatchObject({ customerEnterpriseId: '20001', duration: 3, pageNum: 1, pageSize: 10, asc: '', desc: '' })
+    expect(api.getBasePaperDeals.mock.calls[0]![0]).toMatchObject({ customerEnterpriseId: '20001', mallSupplierId: 501, status: '0', pageNum: 1 })
+    expect(api.getOrderVolumeStatistics).toHaveBeenCalledWith({ beginDate: '', endDate: '', currentSupplier: 501, customerEnterpriseId: '20001' })
+    // every tab view exists from the start
+    expect(wrapper.text()).toContain('海德堡印刷机')
+    expect(wrapper.text()).toContain('98765.43')
+    expect(wrapper.text()).toContain('¥ 1234.5')
+    expect(wrapper.text()).toContain('暂无废纸交易数据')
+    wrapper.unmount()
+  })
+
+  it('loads nothing into the basic tab without an id', async () => {
+    const wrapper = await open({})
+    expect(api.getBaseInfo).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('shows the three items of a deal’s first supplier order in one card', async () => {
+    const wrapper = await open()
+    expect(wrapper.findAll('.deals .card').length).toBe(1)
+    expect(wrapper.findAll('.deals .item').length).toBe(3)
+    wrapper.unmount()
+  })
+})
+
+describe('period menu', () => {
+  it('opening one card’s menu closes the other; choosing a period reloads page 1 with it', async () => {
+    const wrapper = await open()
+    const buttons = () => wrapper.findAll('.period-button')
+    await buttons()[0]!.trigger('click')
+    expect(wrapper.findAll('.menu').length).toBe(1)
+    await buttons()[1]!.trigger('click')
+    expect(wrapper.findAll('.menu').length).toBe(1)
+    expect(buttons()[1]!.attributes('aria-expanded')).toBe('true')
+
+    const items = wrapper.findAll('.menu li')
+    expect(items.map((i) => i.text())).toEqual(['近30天', '近7天', '今日', '全部'])
+    await items[3]!.trigger('click') // the period already in force
+    await flushPromises()
+    expect(api.getDeviceInfo).toHaveBeenCalledTimes(2)
+    expect(api.getDeviceInfo.mock.calls[1]![0]).toMatchObject({ duration: 3, pageNum: 1 })
+    expect(wrapper.findAll('.menu').length).toBe(0)
+
+    await buttons()[0]!.trigger('click')
+    await wrapper.findAll('.menu li')[1]!.trigger('click')
+    await flushPromises()
+    expect(api.getDeviceInfo.mock.calls[2]![0]).toMatchObject({ duration: 1, pageNum: 1 })
+    expect(buttons()[0]!.text()).toContain('近7天')
+    wrapper.unmount()
+  })
+})
+
+describe('credit action', () => {
+  const creditButton = (w: Awaited<ReturnType<typeof open>>) => w.findAll('button').find((b) => b.text() === '客户授信')!
+
+  it('opens credit with the base record’s id and name', async () => {
+    const wrapper = await open()
+    await creditButton(wrapper).trigger('click')
+    expect(go2).toHaveBeenCalledWith('client-credit', { enterpriseId: '20001', name: encodeURIComponent('广州恒印&包装') })
+    wrapper.unmount()
+  })
+
+  it('refuses a customer whose base record has not loaded', async () => {
+    api.getBaseInfo.mockResolvedValue(null)
+    const wrapper = await open()
+    await creditButton(wrapper).trigger('click')
+    expect(go2).not.toHaveBeenCalled()
+    expect(fakeDialogs.toasts.at(-1)).toEqual({ text: '该企业基础信息不完善', options: { icon: 'error' } })
+    wrapper.unmount()
+  })
+
+  it('asks a supplier without an enterprise to complete it first', async () => {
+    useStore().removeSupplierInfo()
+    const wrapper = await open()
+    await creditButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('您还未完善企业信息')
+    const confirm = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes('去完善'))!
+    confirm.click()
+    await flushPromises()
+    expect(go2).toHaveBeenCalledWith('enterprise-info')
+    wrapper.unmount()
+  })
+
+  it('sends an unverified supplier to the verification page, encoded', async () => {
+    useStore().setSupplierInfo({ ...supplier, fddEnterpriseStatus: 1 })
+    getVerifyUrl.mockResolvedValue('https://sign.example.com/verify?a=1&b=2')
+    const wrapper = await open()
+    await creditButton(wrapper).trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('未认证电子签约')
+    const confirm = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes('去认证'))!
+    confirm.click()
+    await flushPromises()
+    expect(getVerifyUrl).toHaveBeenCalledWith({ enterpriseId: 1001 })
+    expect(go2).toHaveBeenCalledWith('page-view', { title: '实名认证', url: encodeURIComponent('https://sign.example.com/verify?a=1&b=2') })
+    wrapper.unmount()
+  })
+
+  it('opens nothing when no verification address comes back', async () => {
+    useStore().setSupplierInfo({ ...supplier, fddEnterpriseStatus: 0 })
+    getVerifyUrl.mockResolvedValue(null)
+    const wrapper = await open()
+    await creditButton(wrapper).trigger('click')
+    await flushPromises()
+    const confirm = [...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes('去认证'))!
+    confirm.click()
+    await flushPromises()
+    expect(go2).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})
