@@ -111,7 +111,7 @@ export function toLocationError(error: unknown): LocationError {
     // Capacitor reports text codes and messages; map them onto the web's numbers.
     const hint = `${String(code ?? '')} ${msg}`.toLowerCase()
     if (/denied|permission/.test(hint)) return { code: LocationErrorCode.PERMISSION_DENIED, message: msg }
-    if (/time ?out/.test(hint)) return { code: LocationErrorCode.TIMEOUT, message: msg }
+    if (/time ?out|timed out/.test(hint)) return { code: LocationErrorCode.TIMEOUT, message: msg }
     if (/not (implemented|available|supported)|disabled/.test(hint)) return { code: LocationErrorCode.UNSUPPORTED, message: msg }
     return { code: LocationErrorCode.POSITION_UNAVAILABLE, message: msg }
   }
