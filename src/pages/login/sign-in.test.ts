@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { FakeDevice, FakeDialogs, FakePush, FakeStorage } from '@/platform/fakes'
+
+vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+vi.mock('@/platform/logger', async () => ({ logger: (await import('@/platform/fakes')).createFakeLogger() }))
+vi.mock('@/platform/push', async () => ({ push: (await import('@/platform/fakes')).createFakePush() }))
+vi.mock('@/platform/device', async () => ({ device: (await import('@/platform/fakes')).createFakeDevice() }))
+vi.mock('@/platform/storage', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/storage')>()),
+  storage: (await import('@/platform/fakes')).createFakeStorage(),
+}))
+vi.mock('@/api/account', () => ({ getAuthCaptcha: vi.fn(), loginByPhone: vi.fn(), getKrToken: vi.fn() }))
+vi.mock('@/api/enterprise', () => ({ getBaseInfo: vi.fn(), pushCustomerBind: vi.fn() }))
+vi.mock('@/utils/hook', () => ({ go2: vi.fn() }))
+
+const { getAuthCaptcha, loginByPhone, getKrToken } = await import('@/api/account')
+const { getBaseInfo, pushCustomerBind } = await import('@/api/enterprise')
+const { go2 } = await import('@/utils/hook')
+const { dialogs } = (await import('@/platform/dialogs')) as unknown as { dialogs: FakeDialogs }
+const { push } = (await import('@/platform/push')) as unknown as { push: FakePush }
+const { device } = (await import('@/platform/device')) as unknown as { device: FakeDevice }
+const { storage } = (await import('@/platform/storage')) as unknown as { storage: FakeStorage }
+const { useStore } = await import('@/store')
+const { requestCode, signIn, SIGN_IN_DELAY_MS } = await import('./sign-in')
+
+const withEnterprise = { userId: 1, mobile: '13800138000', enterpriseList: [{ id: 11, name: '华南纸业', fddEnterpriseStatus: 3, employeeName: '王', supplier: { id: 91 } }] }
+
+async function signInAndWait(phone = '13800138000', code = '123456') {
+  const pending = signIn(phone, code)
+  await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS)
+  return pending
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  storage.entries.clear()
+  setActivePinia(createPinia())
+  dialogs.toasts.length = 0
+  push.clientId = ''
+  device.name = 'web'
+  vi.mocked(loginByPhone).mockResolvedValue({ token: 'login-token' })
+  vi.mocked(getKrToken).mockResolvedValue('kr-token')
+  vi.mocked(getBaseInfo).mockResolvedValue(withEnterprise as never)
+  vi.mocked(pushCustomerBind).mockResolvedValue(1)
+})
+afterEach(() => {
+  vi.useRealTimers()
+  vi.clearAllMocks()
+})
+
+describe('asking for a code', () => {
+  it('sends the number for a sign-in code by SMS and says so when it went out', async () => {
+    vi.mocked(getAuthCaptcha).mockResolvedValue(true)
+    await requestCode('13800138000')
+    expect(getAuthCaptcha).toHaveBeenCalledWith({ purpose: 1, verifiableAccount: '13800138000', verifiableAccountType: 1 })
+    expect(dialogs.lastToast()).toBe('验证码已发送')
+  })
+
+  it('says nothing more after a failed request', async () => {
+    vi.mocked(getAuthCaptcha).mockResolvedValue(null)
+    await requestCode('13800138000')
+    expect(dialogs.toasts).toHaveLength(0)
+  })
+})
+
+describe('signing in', () => {
+  it('stores the tokens in order and opens the client tab', async () => {
+    const store = useStore()
+    const pending = signIn('13800138000', '123456')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(loginByPhone).toHaveBeenCalledWith({ accountType: 2, account: '13800138000', captcha: '123456' })
+    expect(getKrToken).toHaveBeenCalledWith({ loginToken: 'login-token' })
+    expect(store.uecToken).toBe('login-token')
+    expect(dialogs.toasts).toEqual([{ text: '登录成功', options: { icon: 'success' } }])
+    // The session token waits a second after the toast.
+    expect(store.krToken).toBe('')
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS)
+    expect(await pending).toBe(true)
+    expect(store.krToken).toBe('kr-token')
+    expect(getBaseInfo).toHaveBeenCalledWith({}, true)
+    expect(go2).toHaveBeenCalledWith('client', {}, true)
+  })
+
+  it('opens the remembered page in place of the login page and forgets it', async () => {
+    const store = useStore()
+    store.setNextPage({ name: 'client-detail', data: { id: '12' } })
+    await signInAndWait()
+    expect(go2).toHaveBeenCalledWith('client-detail', { id: '12' }, true)
+    expect(store.nextPage).toEqual({ name: '', data: {} })
+  })
+
+  it('sends a user without an enterprise to certification', async () => {
+    vi.mocked(getBaseInfo).mockResolvedValue({ userId: 2, mobile: '13900000000', enterpriseList: [] })
+    await signInAndWait('13900000000')
+    expect(go2).toHaveBeenCalledWith('enterprise-info', { operation: 'add' }, true)
+  })
+
+  it.each([
+    ['the code is refused', () => vi.mocked(loginByPhone).mockResolvedValue(null), '', ''],
+    ['the login reply has no token', () => vi.mocked(loginByPhone).mockResolvedValue(1), '', ''],
+    ['the exchange fails', () => vi.mocked(getKrToken).mockResolvedValue(null), 'login-token', ''],
+    ['the base info fails', () => vi.mocked(getBaseInfo).mockResolvedValue(null), 'login-token', 'kr-token'],
+  ])('stops where %s, keeping what was stored', async (_what, arrange, uecToken, krToken) => {
+    arrange()
+    const store = useStore()
+    expect(await signInAndWait()).toBe(false)
+    expect(store.uecToken).toBe(uecToken)
+    expect(store.krToken).toBe(krToken)
+    expect(go2).not.toHaveBeenCalled()
+  })
+})
+
+describe('binding the push client', () => {
+  it('is skipped where the device has no client id', async () => {
+    await signInAndWait()
+    expect(pushCustomerBind).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['ios', 'ios'],
+    ['android', 'android'],
+  ] as const)('sends the client id with the platform %s', async (name, platformType) => {
+    push.clientId = 'cid-9'
+    device.name = name
+    await signInAndWait()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pushCustomerBind).toHaveBeenCalledWith('cid-9', platformType)
+  })
+
+  it('does not hold up the next page', async () => {
+    push.clientId = 'cid-9'
+    device.name = 'android'
+    vi.mocked(pushCustomerBind).mockReturnValue(new Promise(() => {}))
+    expect(await signInAndWait()).toBe(true)
+    expect(go2).toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,71 @@
+// Asking for an SMS code and the three-step sign-in, then opening the page the user wanted.
+import { getAuthCaptcha, getKrToken, loginByPhone } from '@/api/account'
+import { getBaseInfo, pushCustomerBind } from '@/api/enterprise'
+import { device } from '@/platform/device'
+import { dialogs } from '@/platform/dialogs'
+import { logger } from '@/platform/logger'
+import { push } from '@/platform/push'
+import { useStore } from '@/store'
+import { accountType, codePurpose, verificationType } from '@/utils/enums'
+import { go2 } from '@/utils/hook'
+import { signInTarget, type SignInTarget } from './logic'
+
+/** Wait between the success toast and storing the session token. */
+export const SIGN_IN_DELAY_MS = 1000
+
+export async function requestCode(phoneNumber: string): Promise<void> {
+  const result = await getAuthCaptcha({
+    purpose: codePurpose.CERTIFICATION,
+    verifiableAccount: phoneNumber,
+    verifiableAccountType: verificationType.PHONE,
+  })
+  if (result) await dialogs.toast('验证码已发送', { icon: 'none' })
+}
+
+/** Binds the device's push client id; devices without one (the web) have nothing to bind. */
+async function bindPushClient(): Promise<void> {
+  try {
+    const cid = await push.getClientId()
+    if (!cid) return
+    await pushCustomerBind(cid, device.platform() === 'ios' ? 'ios' : 'android')
+  } catch (error) {
+    logger.warn('推送绑定失败:', error)
+  }
+}
+
+async function finishSignIn(target: SignInTarget): Promise<boolean> {
+  const info = await getBaseInfo({}, true)
+  if (!info) return false
+  void bindPushClient()
+  if (Array.isArray(info.enterpriseList) && info.enterpriseList.length > 0) {
+    go2(target.key, target.query, target.replace)
+  } else {
+    go2('enterprise-info', { operation: 'add' }, true)
+  }
+  return true
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+/**
+ * Signs in with the typed number and code. Resolves true once the next page has been opened,
+ * false when a step failed (the pipeline has told the user why).
+ */
+export async function signIn(phoneNumber: string, captcha: string): Promise<boolean> {
+  const store = useStore()
+  const login = await loginByPhone({ accountType: accountType.PHONE, account: phoneNumber, captcha })
+  const loginToken = login && typeof login === 'object' ? login.token : undefined
+  if (typeof loginToken !== 'string' || !loginToken) return false
+  store.setUecToken(loginToken)
+
+  const krToken = await getKrToken({ loginToken })
+  if (typeof krToken !== 'string' || !krToken) return false
+
+  await dialogs.toast('登录成功', { icon: 'success' })
+  await wait(SIGN_IN_DELAY_MS)
+  store.setToken(krToken)
+  const target = signInTarget(store.nextPage)
+  const done = await finishSignIn(target)
+  store.removeNextPage()
+  return done
+}
