@@ -202,8 +202,8 @@ export interface StartResult {
 function setAppVisible(visible: boolean): void {
   if (visible === model.isAppVisible()) return
   if (visible) {
-    model.appShow()
     emitApp('show')
+    model.appShow()
   } else {
     emitApp('hide')
     model.appHide()
