@@ -1,0 +1,109 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void> }))
+vi.mock('@/platform/runtime', () => ({
+  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
+  onShow: () => {}, onHide: () => {}, onReady: () => {}, onUnload: () => {},
+}))
+vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
+vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+vi.mock('@/platform/location', async () => ({ location: (await import('@/platform/fakes')).createFakeLocation() }))
+vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
+const back = vi.fn()
+vi.mock('@/utils/hook', () => ({ back: () => back(), go2: vi.fn() }))
+const createVisitRecord = vi.fn()
+vi.mock('@/api/visit', () => ({ createVisitRecord: (...a: unknown[]) => createVisitRecord(...a) }))
+
+import AddRecord from './index.vue'
+import { dialogs } from '@/platform/dialogs'
+import { location } from '@/platform/location'
+import type { FakeDialogs, FakeLocation } from '@/platform/fakes'
+import { useStore } from '@/store'
+
+const fakeDialogs = dialogs as FakeDialogs
+const fakeLocation = location as FakeLocation
+let wrapper: VueWrapper
+
+async function open() {
+  wrapper = mount(AddRecord, { attachTo: document.body })
+  hooks.load.forEach((l) => l({ customerEnterpriseId: '20001' }))
+  await flushPromises()
+}
+const save = () => wrapper.findAll('button').find((b) => b.text() === '保存')!
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  hooks.load.length = 0
+  fakeDialogs.toasts.length = 0
+  fakeLocation.calls.length = 0
+  fakeLocation.error = undefined
+  fakeLocation.position = {
+    latitude: 23.12, longitude: 113.38,
+    address: { province: '广东省', city: '广州市', district: '天河区', street: '石牌街道', streetNum: '1号', poiName: '大厦' },
+  }
+  back.mockReset()
+  createVisitRecord.mockReset().mockResolvedValue(1)
+  setActivePinia(createPinia())
+  useStore().setSupplierInfo({ id: 1001, name: '自家纸业', fddEnterpriseStatus: 3, supplierId: 501 })
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+describe('new follow-up record', () => {
+  it('asks once for a GCJ-02 position with its address and shows the place', async () => {
+    await open()
+    expect(fakeLocation.calls).toEqual([{ type: 'gcj02', withAddress: true }])
+    expect(wrapper.text()).toContain('广东省广州市天河区石牌街道')
+  })
+
+  it('stops a record without conversation or person', async () => {
+    await open()
+    await wrapper.get('textarea[placeholder="请输入拜访对象"]').setValue('张经理')
+    await save().trigger('click')
+    expect(fakeDialogs.lastToast()).toBe('请完善信息')
+    expect(createVisitRecord).not.toHaveBeenCalled()
+  })
+
+  it('saves once with the customer, the supplier and the place, then goes back', async () => {
+    await open()
+    await wrapper.get('textarea[placeholder="请输入拜访对象"]').setValue('张经理')
+    await wrapper.get('textarea[placeholder="请输入与客户的沟通记录"]').setValue('   ')
+    await save().trigger('click')
+    await save().trigger('click')
+    await flushPromises()
+    expect(createVisitRecord).toHaveBeenCalledTimes(1)
+    expect(createVisitRecord).toHaveBeenCalledWith({
+      respondent: '张经理', content: '   ', remark: '', address: '广东省广州市天河区石牌街道', customerEnterpriseId: '20001', mallSupplierId: 501,
+    })
+    expect(fakeDialogs.toasts.at(-1)).toEqual({ text: '添加成功', options: { icon: 'success' } })
+    vi.advanceTimersByTime(1000)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
+  it('with a denied position shows the code and saves an empty place', async () => {
+    fakeLocation.error = { code: 1, message: 'denied' }
+    await open()
+    expect(fakeDialogs.toasts.at(-1)).toEqual({ text: '定位失败:1', options: { icon: 'error' } })
+    await wrapper.get('textarea[placeholder="请输入拜访对象"]').setValue('张经理')
+    await wrapper.get('textarea[placeholder="请输入与客户的沟通记录"]').setValue('谈价格')
+    await save().trigger('click')
+    await flushPromises()
+    expect(createVisitRecord.mock.calls[0]![0]).toMatchObject({ address: '' })
+  })
+
+  it('a failed save stays on the page', async () => {
+    createVisitRecord.mockResolvedValue(null)
+    await open()
+    await wrapper.get('textarea[placeholder="请输入拜访对象"]').setValue('张经理')
+    await wrapper.get('textarea[placeholder="请输入与客户的沟通记录"]').setValue('谈价格')
+    await save().trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(3000)
+    expect(back).not.toHaveBeenCalled()
+  })
+})

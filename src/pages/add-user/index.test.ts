@@ -1,0 +1,218 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+
+vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+const hook = vi.hoisted(() => ({ back: vi.fn(), uploadImage: vi.fn() }))
+vi.mock('@/utils/hook', () => hook)
+const api = vi.hoisted(() => ({
+  getCompanyList: vi.fn(),
+  getCompanyInfoById: vi.fn(),
+  getCompanyLocationList: vi.fn(),
+  addCustomer: vi.fn(),
+}))
+vi.mock('@/api/customer-detail', () => api)
+const enterprise = vi.hoisted(() => ({ getArea: vi.fn(), getLicenseOcr: vi.fn(), getFrontIdCardOcr: vi.fn() }))
+vi.mock('@/api/enterprise', () => enterprise)
+
+import AddUser from './index.vue'
+import { dialogs } from '@/platform/dialogs'
+import type { FakeDialogs } from '@/platform/fakes'
+
+const fakeDialogs = dialogs as FakeDialogs
+const detail = {
+  name: '佛山市彩印厂',
+  uniformSocialCreditCode: '91440600XXXX',
+  locProvinceId: '44', locCityId: '4406', locDistrictId: '440604', locStreetId: null,
+  locProvinceName: '广东省', locCityName: '佛山市', locDistrictName: '禅城区', locStreetName: null,
+  locDetail: '岭南大道1号', registeredCapital: 800, foundDate: '2012-06-01', regAddrLongitude: 113.12, regAddrLatitude: 23.02,
+}
+
+let wrapper: VueWrapper
+const input = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
+const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)
+const lastToast = () => fakeDialogs.toasts.at(-1)
+
+async function type(placeholder: string, value: string) {
+  await input(placeholder).setValue(value)
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers()
+  fakeDialogs.toasts.length = 0
+  fakeDialogs.previews.length = 0
+  Object.values(api).forEach((f) => f.mockReset())
+  Object.values(enterprise).forEach((f) => f.mockReset())
+  hook.back.mockReset()
+  hook.uploadImage.mockReset()
+  enterprise.getArea.mockResolvedValue([])
+  api.getCompanyList.mockResolvedValue({ records: [{ enterpriseId: 7, enterpriseName: '佛山市彩印厂' }] })
+  api.getCompanyInfoById.mockResolvedValue(detail)
+  wrapper = mount(AddUser, { attachTo: document.body })
+  await flushPromises()
+})
+
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
+
+async function chooseExisting() {
+  await type('请输入企业名称', '佛山')
+  await input('请输入企业名称').trigger('blur')
+  await flushPromises()
+  expect(api.getCompanyList).toHaveBeenCalledWith({ enterpriseName: '佛山' })
+  expect(document.body.textContent).toContain('可选择已录入公司')
+  const cell = [...document.querySelectorAll<HTMLElement>('.van-popup .van-cell')].find((c) => c.textContent?.includes('佛山市彩印厂'))!
+  cell.click()
+  await flushPromises()
+}
+
+describe('choosing an existing enterprise', () => {
+  it('takes over its data, locks the registration fields and hides the position row', async () => {
+    await chooseExisting()
+    expect(api.getCompanyInfoById).toHaveBeenCalledWith({ enterpriseId: 7 })
+    expect((input('请输入企业名称').element as HTMLInputElement).value).toBe('佛山市彩印厂')
+    expect((input('请输入信用代码').element as HTMLInputElement).value).toBe('91440600XXXX')
+    expect(input('请输入信用代码').attributes('readonly')).toBeDefined()
+    expect(input('请输入法人/实控人手机').attributes('readonly')).toBeDefined()
+    expect(input('请输入企业简称').attributes('readonly')).toBeUndefined()
+    expect(button('点击定位')).toBeUndefined()
+    expect((input('区域').element as HTMLInputElement).value).toBe('广东省/佛山市/禅城区/')
+
+    // the legal representative fields are empty, still it saves: only the contact number is checked
+    api.addCustomer.mockResolvedValue(1)
+    await button('添加客户')!.trigger('click')
+    await flushPromises()
+    expect(api.addCustomer).toHaveBeenCalledTimes(1)
+    expect(api.addCustomer.mock.calls[0]![0]).toMatchObject({ id: 7, name: '佛山市彩印厂', foundDate: '2012-06-01', legalPersonMobile: null })
+  })
+
+  it('ignores picture taps while chosen', async () => {
+    await chooseExisting()
+    await wrapper.get('button[aria-label="身份证正面"]').trigger('click')
+    await button('点击上传')!.trigger('click')
+    expect(hook.uploadImage).not.toHaveBeenCalled()
+  })
+
+  it('typing one letter into the name ends the choice and empties what was taken over', async () => {
+    await chooseExisting()
+    await type('请输入企业名称', '佛山市彩印厂A')
+    expect(input('请输入信用代码').attributes('readonly')).toBeUndefined()
+    expect((input('请输入信用代码').element as HTMLInputElement).value).toBe('')
+    expect((input('请定位详细地址').element as HTMLInputElement).value).toBe('')
+    expect(button('点击定位')).toBeDefined()
+    await button('添加客户')!.trigger('click')
+    expect(lastToast()?.text).toBe('信用代码不能为空')
+    expect(api.addCustomer).not.toHaveBeenCalled()
+  })
+})
+
+describe('finding a position', () => {
+  it('asks for a name first and sends nothing', async () => {
+    await type('请输入企业名称', '   ')
+    await button('点击定位')!.trigger('click')
+    expect(lastToast()?.text).toBe('请先填写公司名称')
+    expect(api.getCompanyLocationList).not.toHaveBeenCalled()
+  })
+
+  it('says when no position is found', async () => {
+    api.getCompanyLocationList.mockResolvedValue([])
+    await type('请输入企业名称', '恒印')
+    await button('点击定位')!.trigger('click')
+    await flushPromises()
+    expect(lastToast()).toEqual({ text: '暂无定位公司', options: { icon: 'error' } })
+  })
+
+  it('fills region and address from the chosen position', async () => {
+    api.getCompanyLocationList.mockResolvedValue([
+      { enterpriseName: '恒印包装', provinceCode: '44', cityCode: '4401', districtCode: '440106', provinceName: '广东省', cityName: '广州市', districtName: '天河区', address: '天河路1号', longitude: '113.3', latitude: '23.1' },
+    ])
+    await type('请输入企业名称', '恒印')
+    await button('点击定位')!.trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('广东省/广州市/天河区/天河路1号')
+    const cell = [...document.querySelectorAll<HTMLElement>('.van-popup .van-cell')].find((c) => c.textContent?.includes('恒印包装'))!
+    cell.click()
+    await flushPromises()
+    expect((input('请定位详细地址').element as HTMLInputElement).value).toBe('天河路1号')
+    expect((input('区域').element as HTMLInputElement).value).toBe('广东省/广州市/天河区/')
+  })
+})
+
+describe('pictures and readings', () => {
+  it('reads the licence after its upload', async () => {
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/licence.png'] })
+    enterprise.getLicenseOcr.mockResolvedValue({ regNum: '9144X', company: '恒印包装有限公司', legalPerson: '李明', establishDate: '2020年1月5日', capital: '500.5万元' })
+    await button('点击上传')!.trigger('click')
+    await flushPromises()
+    expect(enterprise.getLicenseOcr).toHaveBeenCalledWith({ photoUrl: 'http://s/licence.png' })
+    expect((input('请输入企业名称').element as HTMLInputElement).value).toBe('恒印包装有限公司')
+    expect((input('请输入注册资本').element as HTMLInputElement).value).toBe('500')
+    expect(wrapper.text()).toContain('2020-1-5')
+    await button('预览')!.trigger('click')
+    expect(fakeDialogs.previews.at(-1)).toEqual({ urls: ['http://s/licence.png'], startIndex: 0 })
+  })
+
+  it('reads the card front, not the back; a failed upload says so; a cancelled pick changes nothing', async () => {
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/front.png'] })
+    enterprise.getFrontIdCardOcr.mockResolvedValue({ success: true, num: '440106199001011234', name: '李明' })
+    await wrapper.get('button[aria-label="身份证正面"]').trigger('click')
+    await flushPromises()
+    expect(enterprise.getFrontIdCardOcr).toHaveBeenCalledWith({ image: 'http://s/front.png' })
+    expect((input('请输入身份证号').element as HTMLInputElement).value).toBe('440106199001011234')
+    expect(wrapper.get('button[aria-label="身份证正面"] img').attributes('src')).toBe('http://s/front.png')
+
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/back.png'] })
+    await wrapper.get('button[aria-label="身份证反面"]').trigger('click')
+    await flushPromises()
+    expect(enterprise.getFrontIdCardOcr).toHaveBeenCalledTimes(1)
+
+    hook.uploadImage.mockResolvedValue({ status: 'failed', message: 'x' })
+    await wrapper.get('button[aria-label="身份证反面"]').trigger('click')
+    await flushPromises()
+    expect(lastToast()?.text).toBe('上传失败')
+
+    const toasts = fakeDialogs.toasts.length
+    hook.uploadImage.mockResolvedValue({ status: 'cancelled' })
+    await button('点击上传')!.trigger('click')
+    await flushPromises()
+    expect(fakeDialogs.toasts.length).toBe(toasts)
+  })
+})
+
+describe('saving', () => {
+  it('sends once, shows success and goes back a second later', async () => {
+    await chooseExisting()
+    let answer!: (v: unknown) => void
+    api.addCustomer.mockReturnValue(new Promise((r) => (answer = r)))
+    await button('添加客户')!.trigger('click')
+    await button('添加客户')!.trigger('click')
+    expect(api.addCustomer).toHaveBeenCalledTimes(1)
+    answer(1)
+    await flushPromises()
+    expect(lastToast()).toEqual({ text: '添加成功', options: { icon: 'success' } })
+    vi.advanceTimersByTime(999)
+    expect(hook.back).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(hook.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('a failed save keeps the page open and can be tried again', async () => {
+    await chooseExisting()
+    api.addCustomer.mockResolvedValue(null)
+    await button('添加客户')!.trigger('click')
+    await flushPromises()
+    vi.advanceTimersByTime(2000)
+    expect(hook.back).not.toHaveBeenCalled()
+    await button('添加客户')!.trigger('click')
+    expect(api.addCustomer).toHaveBeenCalledTimes(2)
+  })
+
+  it('stops a wrong contact number', async () => {
+    await chooseExisting()
+    await type('请输入用户手机号', '1391234567')
+    await button('添加客户')!.trigger('click')
+    expect(lastToast()?.text).toBe('请输入正确联系人手机号')
+    expect(api.addCustomer).not.toHaveBeenCalled()
+  })
+})

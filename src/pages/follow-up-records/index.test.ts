@@ -1,0 +1,76 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }))
+vi.mock('@/platform/runtime', () => ({
+  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
+  onShow: (l: () => void) => hooks.show.push(l),
+  onHide: () => {}, onReady: () => {}, onUnload: () => {},
+}))
+vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
+const go2 = vi.fn()
+vi.mock('@/utils/hook', () => ({ back: vi.fn(), go2: (...a: unknown[]) => go2(...a) }))
+const getVisitRecordList = vi.fn()
+vi.mock('@/api/visit', () => ({ getVisitRecordList: (...a: unknown[]) => getVisitRecordList(...a) }))
+
+import FollowUpRecords from './index.vue'
+import { useStore } from '@/store'
+
+const record = (n: number) => ({ id: n, createTime: `2026-12-2${n} 10:00:00`, visitorName: '林晓峰', respondent: `对象${n}`, content: `内容${n}`, remark: null, address: '广州' })
+
+beforeEach(() => {
+  hooks.load.length = 0
+  hooks.show.length = 0
+  go2.mockReset()
+  getVisitRecordList.mockReset()
+  setActivePinia(createPinia())
+  useStore().setSupplierInfo({ id: 1001, name: '自家纸业', fddEnterpriseStatus: 3, supplierId: 501 })
+})
+
+describe('follow-up records', () => {
+  it('loads page 1 of the customer’s records on show, and again on every later show', async () => {
+    getVisitRecordList.mockResolvedValue({ current: 1, total: 1, records: [record(1)] })
+    const wrapper = mount(FollowUpRecords)
+    hooks.load.forEach((l) => l({ customerEnterpriseId: '20001' }))
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    expect(getVisitRecordList).toHaveBeenCalledTimes(1)
+    expect(getVisitRecordList).toHaveBeenCalledWith({ asc: '', desc: '', customerEnterpriseId: '20001', mallSupplierId: 501, pageNum: 1, pageSize: 10 })
+    expect(wrapper.text()).toContain('对象1')
+    expect(wrapper.text()).toContain('备注信息：')
+
+    getVisitRecordList.mockResolvedValue({ current: 1, total: 2, records: [record(2), record(1)] })
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    expect(getVisitRecordList).toHaveBeenCalledTimes(2)
+    expect(getVisitRecordList.mock.calls[1]![0]).toMatchObject({ pageNum: 1 })
+    expect(wrapper.findAll('.timeline-item').length).toBe(2)
+    expect(wrapper.text()).toContain('对象2')
+    wrapper.unmount()
+  })
+
+  it('shows the empty text for a customer without records, and opens a new record for the customer', async () => {
+    getVisitRecordList.mockResolvedValue({ current: 1, total: 0, records: [] })
+    const wrapper = mount(FollowUpRecords)
+    hooks.load.forEach((l) => l({ customerEnterpriseId: '20001' }))
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    expect(wrapper.text()).toContain('暂无数据~')
+    await wrapper.findAll('button').find((b) => b.text() === '新增跟进')!.trigger('click')
+    expect(go2).toHaveBeenCalledWith('add-record', { customerEnterpriseId: '20001' })
+    wrapper.unmount()
+  })
+
+  it('keeps the records when a reload fails', async () => {
+    getVisitRecordList.mockResolvedValueOnce({ current: 1, total: 1, records: [record(1)] }).mockResolvedValueOnce(null)
+    const wrapper = mount(FollowUpRecords)
+    hooks.load.forEach((l) => l({ customerEnterpriseId: '20001' }))
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    expect(wrapper.text()).toContain('对象1')
+    wrapper.unmount()
+  })
+})
