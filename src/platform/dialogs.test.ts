@@ -97,3 +97,12 @@ describe('modal', () => {
     await expect(second).resolves.toBe(false)
   })
 })
+
+describe('empty toasts', () => {
+  it('shows no blank box for an empty text-only toast and leaves the current toast up', async () => {
+    await dialogs.toast('请输入手机号')
+    await dialogs.toast('')
+    await settle()
+    expect(isVisible(toastWithText('请输入手机号'))).toBe(true)
+  })
+})

@@ -37,7 +37,7 @@ export interface LoadingOptions {
 }
 
 export interface Dialogs {
-  /** Shows a toast (a new one replaces the one showing). Resolves once the toast is up ("completes"). */
+  /** Shows a toast (a new one replaces the one showing). Resolves once the toast is up ("completes"); an empty text-only toast is not shown. */
   toast(text: string, options?: ToastOptions): Promise<void>
   /** The one shared loading indicator, its own overlay beside the toasts. Showing it again changes its text. */
   showLoading(text?: string, options?: LoadingOptions): void
@@ -145,9 +145,12 @@ function openModal(options: ModalOptions): Promise<boolean> {
 
 export const dialogs: Dialogs = {
   async toast(text, options = {}) {
+    const icon = options.icon ?? 'none'
+    // An empty text-only toast would be a blank box (a service error without a message): skip it.
+    if (!text && icon === 'none') return
     showToast({
       message: text,
-      ...toastType(options.icon ?? 'none'),
+      ...toastType(icon),
       duration: options.duration ?? TOAST_DURATION,
       forbidClick: options.mask ?? false,
       // Long messages from the service wrap instead of running off the screen.
