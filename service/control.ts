@@ -1,0 +1,170 @@
+// Test controls of the stand-in: fault rules per path, the request log (tokens masked),
+// reset to the seed and pushing socket messages.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { asRecord } from './fields'
+
+export interface FaultRule {
+  path: string
+  status?: number
+  code?: number | string
+  message?: string
+  nullData?: boolean
+  malformed?: boolean
+  delayMs?: number
+  drop?: boolean
+  times?: number
+}
+
+export interface LoggedRequest {
+  time: string
+  method: string
+  path: string
+  query: Record<string, unknown>
+  body: unknown
+  headers: Record<string, string>
+}
+
+const MASK = '***'
+const SECRET_FIELDS = new Set(['logintoken', 'token', 'captcha', 'authorization'])
+const MAX_LOG = 5000
+
+/** A copy with every secret field (at any depth) replaced by "***". */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (depth > 8 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_FIELDS.has(k.toLowerCase()) ? MASK : maskSecrets(v, depth + 1)
+  }
+  return out
+}
+
+function maskHeaders(headers: FastifyRequest['headers']): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(headers)) {
+    if (v === undefined) continue
+    out[k] = SECRET_FIELDS.has(k.toLowerCase()) || k.toLowerCase() === 'cookie' ? MASK : Array.isArray(v) ? v.join(', ') : v
+  }
+  return out
+}
+
+export function pathOf(url: string): string {
+  const q = url.indexOf('?')
+  return q < 0 ? url : url.slice(0, q)
+}
+
+function validRule(raw: unknown): FaultRule | string {
+  const r = asRecord(raw)
+  if (typeof r.path !== 'string' || !r.path.startsWith('/')) return 'path must be a text starting with "/"'
+  const num = (k: string) => r[k] === undefined || (typeof r[k] === 'number' && Number.isFinite(r[k]))
+  for (const k of ['status', 'delayMs', 'times']) if (!num(k)) return `${k} must be a number`
+  if (r.status !== undefined && ((r.status as number) < 100 || (r.status as number) > 599)) return 'status must be 100-599'
+  if (r.code !== undefined && typeof r.code !== 'number' && typeof r.code !== 'string') return 'code must be a number or text'
+  if (r.message !== undefined && typeof r.message !== 'string') return 'message must be a text'
+  return {
+    path: r.path,
+    status: r.status as number | undefined,
+    code: r.code as number | string | undefined,
+    message: r.message as string | undefined,
+    nullData: r.nullData === true,
+    malformed: r.malformed === true,
+    delayMs: r.delayMs as number | undefined,
+    drop: r.drop === true,
+    times: r.times as number | undefined,
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    nullData?: boolean
+    logEntry?: LoggedRequest
+  }
+}
+
+export class Controls {
+  faults: FaultRule[] = []
+  log: LoggedRequest[] = []
+
+  record(req: FastifyRequest): void {
+    const entry: LoggedRequest = {
+      time: new Date().toISOString(),
+      method: req.method,
+      path: pathOf(req.url),
+      query: maskSecrets(asRecord(req.query)) as Record<string, unknown>,
+      body: req.isMultipart() ? null : maskSecrets(req.body ?? null),
+      headers: maskHeaders(req.headers),
+    }
+    req.logEntry = entry
+    this.log.push(entry)
+    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG)
+  }
+
+  /** The rule that applies to this path now, counted as used. */
+  private take(path: string): FaultRule | null {
+    const i = this.faults.findIndex((f) => f.path === path)
+    if (i < 0) return null
+    const rule = this.faults[i]!
+    if (rule.times !== undefined) {
+      rule.times -= 1
+      if (rule.times <= 0) this.faults.splice(i, 1)
+    }
+    return rule
+  }
+
+  /** Applies a fault rule to a request; true when the request was answered (or dropped) here. */
+  async apply(req: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+    const rule = this.take(pathOf(req.url))
+    if (!rule) return false
+    if (rule.delayMs && rule.delayMs > 0) await sleep(Math.min(rule.delayMs, 120_000))
+    if (rule.drop) {
+      reply.hijack()
+      req.raw.socket.destroy()
+      return true
+    }
+    if (rule.malformed) {
+      await reply.code(rule.status ?? 200).type('text/html; charset=utf-8').send('<html><body>502 Bad Gateway')
+      return true
+    }
+    if (rule.status !== undefined || rule.code !== undefined) {
+      const status = rule.status ?? 200
+      const code = rule.code ?? (status >= 200 && status < 300 ? 500 : status)
+      await reply.code(status).send({ code, message: rule.message ?? (rule.status ? '服务器错误' : '服务异常，请稍后重试'), data: null })
+      return true
+    }
+    if (rule.nullData) req.nullData = true
+    return false
+  }
+
+  register(app: FastifyInstance, hooks: { reset(): Promise<void> | void; socketSend(mobile: string | null, message: unknown): number }): void {
+    app.post('/__control/reset', async () => {
+      await hooks.reset()
+      this.faults = []
+      this.log = []
+      return { ok: true }
+    })
+    app.post('/__control/faults', async (req, reply) => {
+      const rule = validRule(req.body)
+      if (typeof rule === 'string') return reply.code(400).send({ ok: false, error: rule })
+      this.faults.push(rule)
+      return { ok: true, faults: this.faults }
+    })
+    app.get('/__control/faults', async () => ({ faults: this.faults }))
+    app.delete('/__control/faults', async () => {
+      this.faults = []
+      return { ok: true }
+    })
+    app.get('/__control/log', async () => ({ requests: this.log }))
+    app.delete('/__control/log', async () => {
+      this.log = []
+      return { ok: true }
+    })
+    app.post('/__control/socket-send', async (req, reply) => {
+      const body = asRecord(req.body)
+      if (body.message === undefined) return reply.code(400).send({ ok: false, error: 'message is required' })
+      const mobile = typeof body.mobile === 'string' && body.mobile !== '' ? body.mobile : null
+      return { ok: true, delivered: hooks.socketSend(mobile, body.message) }
+    })
+  }
+}

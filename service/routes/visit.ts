@@ -1,0 +1,74 @@
+// Follow-up (visit) records of a customer: the paged list and adding one.
+import { endpoint, type RouteModule } from '../context'
+import { paginate, reject } from '../envelope'
+import { id, optId, paging, type Fields } from '../fields'
+import { nowText } from '../seed'
+import { nextId, type VisitRecord } from '../state'
+
+/** A required text that may be only blanks (the page sends what was typed), with a length cap. */
+function typed(fields: Fields, name: string, label: string, max: number, required: boolean): string {
+  const v = fields[name]
+  if (v === undefined || v === null || v === '') {
+    if (required) reject(`${label}不能为空`)
+    return ''
+  }
+  if (typeof v !== 'string') reject(`${label}格式不正确`)
+  if ([...v].length > max) reject(`${label}不能超过${max}个字`)
+  return v
+}
+
+function listed(r: VisitRecord) {
+  return {
+    id: r.id,
+    createTime: r.createTime,
+    visitorName: r.visitorName,
+    respondent: r.respondent,
+    content: r.content,
+    remark: r.remark,
+    address: r.address,
+    customerEnterpriseId: r.customerEnterpriseId,
+    mallSupplierId: r.mallSupplierId,
+  }
+}
+
+const visit: RouteModule = (app, ctx) => {
+  endpoint(app, ctx, 'GET', '/oyr-uec/get/supplier/visit-record-list', 'user', ({ fields }) => {
+    const { pageNum, pageSize } = paging(fields)
+    const customerId = id(fields, 'customerEnterpriseId', '客户ID')
+    if (!ctx.state.customers.has(customerId)) reject('客户企业不存在')
+    const supplierId = optId(fields, 'mallSupplierId', '供应商ID')
+    const records = ctx.state.visits.filter(
+      (r) => r.customerEnterpriseId === customerId && (supplierId === null || r.mallSupplierId === supplierId),
+    )
+    const page = paginate(records, pageNum, pageSize)
+    return { ...page, records: page.records.map(listed) }
+  })
+
+  endpoint(app, ctx, 'POST', '/oyr-uec/create/supplier/visit-record', 'user', ({ fields, user }) => {
+    const customerId = id(fields, 'customerEnterpriseId', '客户ID')
+    if (!ctx.state.customers.has(customerId)) reject('客户企业不存在')
+    const content = typed(fields, 'content', '沟通记录', 500, true)
+    const respondent = typed(fields, 'respondent', '拜访对象', 200, true)
+    const remark = typed(fields, 'remark', '备注信息', 200, false)
+    const address = typed(fields, 'address', '拜访地点', 200, false)
+    const supplierId = optId(fields, 'mallSupplierId', '供应商ID')
+    const enterprises = ctx.enterprisesOf(user)
+    const enterprise = enterprises.find((e) => e.supplierId === supplierId) ?? enterprises[0]
+    const record: VisitRecord = {
+      id: nextId(ctx.state),
+      customerEnterpriseId: customerId,
+      mallSupplierId: supplierId,
+      createTime: nowText(),
+      visitorName: enterprise ? ctx.employeeName(user, enterprise) : user.mobile,
+      respondent,
+      content,
+      remark,
+      address,
+    }
+    // Newest first, as the list shows them.
+    ctx.state.visits.unshift(record)
+    return true
+  })
+}
+
+export default visit

@@ -1,0 +1,340 @@
+// Seed data in one place: the demo users' enterprises, a few hundred customers around the
+// map's start position, their devices, deals and visit records, and enquiries awaiting a quotation.
+import type { Customer, Deal, Device, Enquiry, OrderItem, OwnEnterprise, PaperLine, State, VisitRecord } from '../state'
+import { BRANDS, CATEGORIES, SHEET_SIZES, creditCode, firm, idCardNo, landline, mobile, personName, streetAddress } from './people'
+import { makeRng, type Rng } from './random'
+import { buildRegions, regionPath, type Region } from './regions'
+
+/** The map's start position; customers lie within 30 km of it. */
+export const CENTRE = { latitude: 23.12616, longitude: 113.38466 }
+export const CUSTOMER_COUNT = 400
+export const FIRST_CUSTOMER_ID = 20001
+
+/** Signs in as a user without an enterprise; every other 11-digit number is the demo user. */
+export const NO_ENTERPRISE_MOBILE = '13900000000'
+export const DEMO_EMPLOYEE_NAME = '林晓峰'
+export const DEMO_ENTERPRISE_IDS = [1001, 1002]
+export const DEMO_SUPPLIER_IDS = [501, 502]
+
+/** Address of a built-in picture served by this service. */
+export type AssetUrl = (kind: SeedImageKind, n: number) => string
+export const SEED_IMAGE_KINDS = ['logo', 'licence', 'factory', 'lease', 'device', 'paper', 'idfront', 'idback'] as const
+export type SeedImageKind = (typeof SEED_IMAGE_KINDS)[number]
+
+const DISTRICTS: { code: string; name: string; latitude: number; longitude: number }[] = [
+  { code: '440106', name: '天河区', latitude: 23.135, longitude: 113.36 },
+  { code: '440106', name: '天河区', latitude: 23.17, longitude: 113.39 },
+  { code: '440112', name: '黄埔区', latitude: 23.105, longitude: 113.46 },
+  { code: '440112', name: '黄埔区', latitude: 23.17, longitude: 113.47 },
+  { code: '440104', name: '越秀区', latitude: 23.129, longitude: 113.267 },
+  { code: '440105', name: '海珠区', latitude: 23.09, longitude: 113.32 },
+  { code: '440103', name: '荔湾区', latitude: 23.11, longitude: 113.24 },
+  { code: '440111', name: '白云区', latitude: 23.2, longitude: 113.29 },
+  { code: '440113', name: '番禺区', latitude: 22.96, longitude: 113.38 },
+  { code: '440118', name: '增城区', latitude: 23.13, longitude: 113.61 },
+]
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+export function dateText(d: Date): string {
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+}
+export function dateTimeText(d: Date): string {
+  return `${dateText(d)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+/** Now in China Standard Time, as a date-time text. */
+export function nowText(): string {
+  return dateTimeText(new Date(Date.now() + 8 * 3600_000))
+}
+
+const SEED_DAY = Date.UTC(2026, 11, 20, 2, 0, 0)
+function daysAgo(rng: Rng, min: number, max: number): Date {
+  return new Date(SEED_DAY - rng.int(min, max) * 86_400_000 - rng.int(0, 8 * 3600) * 1000)
+}
+
+/** A point at most maxKm from the centre (denser near it). */
+function scatter(rng: Rng, maxKm: number): { latitude: number; longitude: number } {
+  const r = maxKm * (0.03 + 0.97 * rng.next())
+  const angle = rng.next() * 2 * Math.PI
+  const dLat = (r * Math.cos(angle)) / 111.32
+  const dLon = (r * Math.sin(angle)) / (111.32 * Math.cos((CENTRE.latitude * Math.PI) / 180))
+  return { latitude: +(CENTRE.latitude + dLat).toFixed(6), longitude: +(CENTRE.longitude + dLon).toFixed(6) }
+}
+
+function nearestDistrict(p: { latitude: number; longitude: number }) {
+  let best = DISTRICTS[0]!
+  let bestD = Infinity
+  for (const d of DISTRICTS) {
+    const dist = (d.latitude - p.latitude) ** 2 + (d.longitude - p.longitude) ** 2
+    if (dist < bestD) {
+      bestD = dist
+      best = d
+    }
+  }
+  return best
+}
+
+function paperLine(rng: Rng, asset: AssetUrl): PaperLine {
+  const brand = rng.pick(BRANDS)
+  const cat = rng.pick(CATEGORIES)
+  const [width, length] = rng.pick(SHEET_SIZES)
+  return {
+    productImg: rng.chance(0.6) ? asset('paper', rng.int(1, 6)) : '',
+    productName: `${brand}${cat.name}`,
+    paperName: cat.name,
+    brandName: brand,
+    categoryName: cat.name,
+    gramWeight: rng.pick(cat.grams),
+    width,
+    length,
+    quantity: rng.int(4, 120) * 500,
+  }
+}
+
+const MACHINES: { name: string; type: string; capacity: string }[] = [
+  { name: '海德堡CD102四色胶印机', type: '胶印机', capacity: '15000张/小时' },
+  { name: '小森L440四色胶印机', type: '胶印机', capacity: '13000张/小时' },
+  { name: '博斯特SP102全自动模切机', type: '模切机', capacity: '7500张/小时' },
+  { name: '全自动高速裱纸机', type: '裱纸机', capacity: '9000张/小时' },
+  { name: '高速水墨印刷开槽机', type: '印刷开槽机', capacity: '200张/分钟' },
+  { name: '全自动糊箱机', type: '糊箱机', capacity: '180米/分钟' },
+  { name: '五层瓦楞纸板生产线', type: '瓦楞纸板线', capacity: '150米/分钟' },
+  { name: '全自动覆膜机', type: '覆膜机', capacity: '80米/分钟' },
+]
+
+function devicesFor(rng: Rng, asset: AssetUrl, count: number, startId: number): Device[] {
+  const out: Device[] = []
+  for (let i = 0; i < count; i++) {
+    const m = rng.pick(MACHINES)
+    out.push({
+      id: startId + i,
+      name: m.name,
+      totalCapacity: rng.int(80, 900) * 1000,
+      totalTime: rng.int(2000, 16000),
+      totalAvgStartingUp: rng.int(45, 96),
+      img: asset('device', rng.int(1, 4)),
+      purchasingDate: String(rng.int(2012, 2024)),
+      purchaseAmount: rng.int(30, 600),
+      capacity: m.capacity,
+      newnessDegree: rng.pick(['九成新', '八成新', '七成新', '全新']),
+      machineTypeName: m.type,
+      inputMaxSizeLength: rng.pick([1020, 1050, 1450, 1650, 2200]),
+      inputMaxSizeWidth: rng.pick([720, 750, 1050, 1200]),
+      inputMaxThickness: rng.pick([1, 3, 7, 12]),
+      lockSeam: rng.pick([8, 10, 12]),
+    })
+  }
+  return out
+}
+
+/** Weight in tons: gram weight × width × length × quantity × 10^-12. */
+export function itemWeight(item: Pick<OrderItem, 'gramWeight' | 'width' | 'length' | 'pieceQuantity'>): number {
+  return item.gramWeight * item.width * item.length * item.pieceQuantity * 1e-12
+}
+
+function dealsFor(rng: Rng, asset: AssetUrl, customerId: number, count: number): Deal[] {
+  const out: Deal[] = []
+  for (let i = 0; i < count; i++) {
+    const items: OrderItem[] = []
+    const n = rng.int(1, 3)
+    for (let k = 0; k < n; k++) {
+      const line = paperLine(rng, asset)
+      items.push({
+        productImg: line.productImg,
+        productName: line.productName,
+        brandName: line.brandName,
+        categoryName: line.categoryName,
+        gramWeight: line.gramWeight,
+        length: line.length,
+        width: line.width,
+        pieceQuantity: line.quantity,
+      })
+    }
+    const weight = items.reduce((s, it) => s + itemWeight(it), 0)
+    const price = weight * rng.int(4200, 7800)
+    const created = daysAgo(rng, 3, 400)
+    const orderId = `SO${dateText(created).replace(/-/g, '')}${String(customerId).slice(-3)}${pad(i)}`
+    out.push({
+      orderId,
+      mallSupplierId: rng.chance(0.8) ? DEMO_SUPPLIER_IDS[0]! : DEMO_SUPPLIER_IDS[1]!,
+      totalOfferPrice: Math.round(price * 100) / 100,
+      weight: Math.round(weight * 10000) / 10000,
+      createTime: dateTimeText(created),
+      supplierOrderList: [{ supplierOrderId: `${orderId}-1`, orderItems: items }],
+    })
+  }
+  return out.sort((a, b) => b.createTime.localeCompare(a.createTime))
+}
+
+function buildCustomers(regions: Region[], asset: AssetUrl): Customer[] {
+  const rng = makeRng(20261223)
+  const names = new Set<string>()
+  const out: Customer[] = []
+  for (let i = 0; i < CUSTOMER_COUNT; i++) {
+    const id = FIRST_CUSTOMER_ID + i
+    const point = scatter(rng, 30)
+    const district = nearestDistrict(point)
+    const path = regionPath(regions, district.code, rng.int(0, 20))
+    let f = firm(rng, district.name)
+    for (let tries = 0; names.has(f.name) && tries < 20; tries++) f = firm(rng, district.name)
+    if (names.has(f.name)) f = { ...f, name: f.name.replace(/(有限公司|厂)$/, `${i}号$1`) }
+    names.add(f.name)
+    const cooperating = rng.chance(0.35) ? 1 : 0
+    const legal = personName(rng)
+    const street = streetAddress(rng, district.name)
+    const founded = daysAgo(rng, 365 * 3, 365 * 22)
+    const deals = cooperating ? dealsFor(rng, asset, id, rng.int(1, 6)) : []
+    const lastDeal = deals[0]
+    out.push({
+      enterpriseId: id,
+      enterpriseName: f.name,
+      shortName: f.shortName,
+      enterpriseLogo: rng.chance(0.3) ? asset('logo', rng.int(1, 8)) : '',
+      business: f.business,
+      whetherCooperation: cooperating,
+      monthlyPurchaseQuantity: cooperating ? rng.int(5, 260) : 0,
+      monthlyTradingQuota: cooperating ? rng.int(3, 180) : 0,
+      lastTradingDate: lastDeal ? lastDeal.createTime.slice(0, 10) : null,
+      openingDate: dateText(founded),
+      legalPerson: legal,
+      legalPersonMobile: mobile(rng),
+      legalPersonIdCardNo: idCardNo(rng, district.code),
+      legalPersonIdCardFrontImg: asset('idfront', 1),
+      legalPersonIdCardBackImg: asset('idback', 1),
+      registeredCapital: rng.pick([50, 100, 200, 300, 500, 800, 1000, 2000, 5000]),
+      contactName: personName(rng),
+      contactNumber: rng.chance(0.06) ? landline(rng) : mobile(rng),
+      contactTitle: rng.pick(['采购经理', '总经理', '厂长', '采购主管', '生产经理']),
+      detailedAddress: `广州市${district.name}${street}`,
+      latitude: point.latitude,
+      longitude: point.longitude,
+      uniformSocialCreditCode: creditCode(rng, district.code),
+      ...(path ?? {
+        locProvinceId: null, locProvinceName: null, locCityId: null, locCityName: null,
+        locDistrictId: null, locDistrictName: null, locStreetId: null, locStreetName: null,
+      }),
+      locDetail: street,
+      businessLicenseImg: rng.chance(0.8) ? asset('licence', rng.int(1, 3)) : null,
+      belongIndustry: rng.pick(['印刷和记录媒介复制业', '造纸和纸制品业', '包装装潢及其他印刷']),
+      registrationStatus: rng.pick(['存续', '存续', '在业', '开业']),
+      plantArea: rng.chance(0.85) ? rng.int(8, 200) * 100 : null,
+      annualTurnover: rng.chance(0.85) ? rng.int(2, 300) * 100 : null,
+      factoryImgList: rng.chance(0.7) ? [asset('factory', 1), asset('factory', 2), asset('factory', 3)].slice(0, rng.int(1, 3)) : null,
+      leaseContract: rng.chance(0.5) ? asset('lease', 1) : null,
+      factoryAddress: `广东省广州市${district.name}${streetAddress(rng, district.name)}`,
+      devices: devicesFor(rng, asset, rng.int(0, 5), id * 10),
+      deals,
+    })
+  }
+  return out
+}
+
+const VISIT_TOPICS = [
+  ['了解下月原纸采购计划，客户计划增加牛卡纸用量', '下周提供报价单'],
+  ['介绍新到的高强瓦楞纸，客户愿意先试用两吨', '安排样品送货'],
+  ['沟通账期问题，客户希望月结30天', '回公司申请授信'],
+  ['回访上批白卡纸使用情况，反馈印刷效果良好', ''],
+  ['客户反映上次到货时间偏晚，已致歉并说明原因', '后续提前一天排车'],
+  ['了解客户新增生产线情况，预计年后投产', '保持跟进'],
+] as const
+
+function buildVisits(rng: Rng, customers: Customer[]): VisitRecord[] {
+  const out: VisitRecord[] = []
+  let id = 90001
+  for (const c of customers) {
+    if (!rng.chance(0.4)) continue
+    const n = rng.int(1, 4)
+    for (let k = 0; k < n; k++) {
+      const [content, remark] = rng.pick(VISIT_TOPICS)
+      out.push({
+        id: id++,
+        customerEnterpriseId: c.enterpriseId,
+        mallSupplierId: DEMO_SUPPLIER_IDS[0]!,
+        createTime: dateTimeText(daysAgo(rng, 1, 200)),
+        visitorName: rng.chance(0.6) ? DEMO_EMPLOYEE_NAME : personName(rng),
+        respondent: `${c.contactName ?? c.legalPerson}（${c.contactTitle ?? '负责人'}）`,
+        content,
+        remark,
+        address: `广东省广州市${c.locDistrictName ?? ''}${c.locStreetName ?? ''}`,
+      })
+    }
+  }
+  return out.sort((a, b) => b.createTime.localeCompare(a.createTime))
+}
+
+function buildEnquiries(rng: Rng, customers: Customer[], asset: AssetUrl): Enquiry[] {
+  const out: Enquiry[] = []
+  const statuses = [30128, 30128, 30128, 30128, 30128, 30128, 30130, 30139, 30102]
+  statuses.forEach((replyStatus, i) => {
+    const c = customers[(i * 37 + 11) % customers.length]!
+    const lines = Array.from({ length: rng.int(1, 3) }, () => paperLine(rng, asset))
+    const created = daysAgo(rng, 0, 3)
+    const valid = new Date(Date.now() + (replyStatus === 30102 ? -1 : rng.int(1, 5)) * 86_400_000 + 8 * 3600_000)
+    out.push({
+      id: 70001 + i,
+      belongEnterpriseId: c.enterpriseId,
+      belongEnterpriseName: c.enterpriseName,
+      mallSupplierId: DEMO_SUPPLIER_IDS[0]!,
+      replyStatus,
+      deliveryDay: rng.pick(['3天内', '5天内', '7天内', '下单后2天']),
+      deliveryArea: `${c.locProvinceName ?? ''}/${c.locCityName ?? ''}/${c.locDistrictName ?? ''}`,
+      enquiryValidTime: dateTimeText(valid).slice(0, 11) + '18:00:00',
+      createTime: dateTimeText(created),
+      lines,
+    })
+  })
+  return out
+}
+
+function demoEnterprises(regions: Region[], asset: AssetUrl): OwnEnterprise[] {
+  const tianhe = regionPath(regions, '440106', 2)
+  const huangpu = regionPath(regions, '440112', 4)
+  const base = {
+    shortName: null, legalPersonIdCardFrontImg: asset('idfront', 1), legalPersonIdCardBackImg: asset('idback', 1),
+    businessLicenseImg: asset('licence', 1),
+  }
+  return [
+    {
+      ...base,
+      id: DEMO_ENTERPRISE_IDS[0]!, supplierId: DEMO_SUPPLIER_IDS[0]!, fddEnterpriseStatus: 3, logo: asset('logo', 1), productNumber: 24,
+      name: '广州瀚纸原纸供应链有限公司', shortName: '瀚纸原纸', ...tianhe!,
+      locDetail: '车陂路113号B栋501', uniformSocialCreditCode: '91440106MA5CQ8XK3L',
+      legalPersonName: '林晓峰', legalPersonMobile: '13826012345', legalPersonIdCardNo: '440106198503120318',
+      bankAccountName: '广州瀚纸原纸供应链有限公司', bankAccount: '3602 0045 0920 0123 456', bankName: '中国工商银行广州天河支行',
+      cardholderName: '林晓峰', bankCardNumber: '6222 0236 0201 2345 678', openingBank: '中国工商银行广州车陂支行',
+    },
+    {
+      ...base,
+      id: DEMO_ENTERPRISE_IDS[1]!, supplierId: DEMO_SUPPLIER_IDS[1]!, fddEnterpriseStatus: 1, logo: '', productNumber: 9,
+      name: '广州东江纸业贸易有限公司', shortName: '东江纸业', ...huangpu!,
+      locDetail: '开创大道2533号3栋', uniformSocialCreditCode: '91440112MA59T6RW0D',
+      legalPersonName: '何国华', legalPersonMobile: '13600221188', legalPersonIdCardNo: '440112197911234512',
+      bankAccountName: '广州东江纸业贸易有限公司', bankAccount: '4400 1588 0080 5301 2233', bankName: '中国建设银行广州黄埔支行',
+      cardholderName: '何国华', bankCardNumber: '6217 0033 2000 1188 990', openingBank: '中国建设银行广州开发区支行',
+    },
+  ]
+}
+
+/** A fresh state from the seed. `asset` gives the address of a built-in picture. */
+export function buildState(asset: AssetUrl): State {
+  const regions = buildRegions()
+  const customers = buildCustomers(regions, asset)
+  const rng = makeRng(7)
+  const visits = buildVisits(rng, customers)
+  const enquiries = buildEnquiries(rng, customers, asset)
+  const enterprises = new Map<number, OwnEnterprise>(demoEnterprises(regions, asset).map((e) => [e.id, e]))
+  const supplierDevices = devicesFor(makeRng(11), asset, 4, 10010)
+  // The equipment tab may ask for the supplier's own enterprise: give those devices too.
+  const customerMap = new Map<number, Customer>(customers.map((c) => [c.enterpriseId, c]))
+  return {
+    regions,
+    enterprises,
+    userEnterprises: new Map([[NO_ENTERPRISE_MOBILE, []]]),
+    customers: customerMap,
+    supplierDevices: new Map(DEMO_ENTERPRISE_IDS.map((id, i) => [id, i === 0 ? supplierDevices : supplierDevices.slice(0, 2)])),
+    visits,
+    enquiries,
+    uploads: [],
+    esign: new Map(),
+    nextId: 100000,
+  }
+}

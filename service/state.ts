@@ -1,0 +1,195 @@
+// The service's changing state: enterprises, customers and what the app adds. Built fresh from
+// the seed at start and on reset; the issued tokens live apart (tokens.ts) and survive both.
+import type { Region } from './seed/regions'
+
+/** An enterprise that users belong to (a supplier with its store). */
+export interface OwnEnterprise {
+  id: number
+  supplierId: number
+  fddEnterpriseStatus: number
+  logo: string
+  productNumber: number
+  name: string
+  shortName: string | null
+  locProvinceId: string | null
+  locCityId: string | null
+  locDistrictId: string | null
+  locStreetId: string | null
+  locProvinceName: string | null
+  locCityName: string | null
+  locDistrictName: string | null
+  locStreetName: string | null
+  locDetail: string | null
+  uniformSocialCreditCode: string | null
+  legalPersonName: string | null
+  legalPersonMobile: string | null
+  legalPersonIdCardNo: string | null
+  legalPersonIdCardFrontImg: string | null
+  legalPersonIdCardBackImg: string | null
+  businessLicenseImg: string | null
+  bankAccountName: string | null
+  bankAccount: string | null
+  bankName: string | null
+  cardholderName: string | null
+  bankCardNumber: string | null
+  openingBank: string | null
+}
+
+export interface Device {
+  id: number
+  name: string
+  /** Figures for the whole time; shorter periods are a share of them. */
+  totalCapacity: number
+  totalTime: number
+  totalAvgStartingUp: number
+  img: string
+  purchasingDate: string
+  purchaseAmount: number
+  capacity: string
+  newnessDegree: string
+  machineTypeName: string
+  inputMaxSizeLength: number
+  inputMaxSizeWidth: number
+  inputMaxThickness: number
+  lockSeam: number
+}
+
+export interface OrderItem {
+  productImg: string
+  productName: string
+  brandName: string
+  categoryName: string
+  gramWeight: number
+  length: number
+  width: number
+  pieceQuantity: number
+}
+
+export interface Deal {
+  orderId: string
+  mallSupplierId: number
+  totalOfferPrice: number
+  /** Tons, for the totals. */
+  weight: number
+  createTime: string
+  supplierOrderList: { supplierOrderId: string; orderItems: OrderItem[] }[]
+}
+
+export interface Customer {
+  enterpriseId: number
+  enterpriseName: string
+  shortName: string | null
+  enterpriseLogo: string
+  business: string
+  whetherCooperation: 0 | 1
+  monthlyPurchaseQuantity: number
+  monthlyTradingQuota: number
+  lastTradingDate: string | null
+  openingDate: string
+  legalPerson: string
+  legalPersonMobile: string | null
+  legalPersonIdCardNo: string | null
+  legalPersonIdCardFrontImg: string | null
+  legalPersonIdCardBackImg: string | null
+  registeredCapital: number
+  contactName: string | null
+  contactNumber: string
+  contactTitle: string | null
+  detailedAddress: string
+  latitude: number
+  longitude: number
+  uniformSocialCreditCode: string
+  locProvinceId: string | null
+  locCityId: string | null
+  locDistrictId: string | null
+  locStreetId: string | null
+  locProvinceName: string | null
+  locCityName: string | null
+  locDistrictName: string | null
+  locStreetName: string | null
+  locDetail: string | null
+  businessLicenseImg: string | null
+  belongIndustry: string
+  registrationStatus: string
+  plantArea: number | null
+  annualTurnover: number | null
+  factoryImgList: string[] | null
+  leaseContract: string | null
+  factoryAddress: string
+  devices: Device[]
+  deals: Deal[]
+}
+
+export interface VisitRecord {
+  id: number
+  customerEnterpriseId: number
+  mallSupplierId: number | null
+  createTime: string
+  visitorName: string
+  respondent: string
+  content: string
+  remark: string
+  address: string
+}
+
+export interface PaperLine {
+  productImg: string
+  productName: string
+  paperName: string
+  brandName: string
+  categoryName: string
+  gramWeight: number
+  width: number
+  length: number
+  quantity: number
+}
+
+export interface Enquiry {
+  id: number
+  belongEnterpriseId: number
+  belongEnterpriseName: string
+  mallSupplierId: number
+  replyStatus: number
+  deliveryDay: string
+  deliveryArea: string
+  enquiryValidTime: string
+  createTime: string
+  lines: PaperLine[]
+}
+
+export interface StoredFile {
+  name: string
+  originalName: string
+  mimeType: string
+  size: number
+  kind: 'image' | 'file'
+  mobile: string
+  uploadedAt: string
+}
+
+export interface EsignSession {
+  mobile: string
+  enterpriseId: number
+  createdAt: number
+  used: boolean
+}
+
+export interface State {
+  regions: Region[]
+  enterprises: Map<number, OwnEnterprise>
+  /** Enterprise ids per mobile number for users whose list differs from the demo user's. */
+  userEnterprises: Map<string, number[]>
+  customers: Map<number, Customer>
+  /** Devices of the users' own enterprises, by enterprise id. */
+  supplierDevices: Map<number, Device[]>
+  visits: VisitRecord[]
+  enquiries: Enquiry[]
+  uploads: StoredFile[]
+  esign: Map<string, EsignSession>
+  nextId: number
+}
+
+export function nextId(state: State): number {
+  state.nextId += 1
+  return state.nextId
+}
