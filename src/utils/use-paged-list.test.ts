@@ -53,7 +53,7 @@ describe('usePagedList', () => {
 
   it('keeps the rows on a failure, sets error, and retries the same page', async () => {
     const answers: Array<ApiResult<PageReply<Row>>> = [page(1, rows(0, 10), 30), null, page(2, rows(10, 10), 30)]
-    const fetch = vi.fn(async () => answers.shift())
+    const fetch = vi.fn(async (_n: number) => answers.shift())
     const paged = usePagedList(fetch)
     await paged.loadMore()
     await paged.loadMore()
