@@ -93,23 +93,30 @@ const REGISTRATION_TIMEOUT = 10000
 export function createNativePush(): PushService {
   let clientId: Promise<string> | undefined
 
+  let settle: ((id: string) => void) | undefined
+  let listening = false
+
   function register(): Promise<string> {
-    return new Promise<string>((resolve) => {
-      const timer = setTimeout(() => resolve(''), REGISTRATION_TIMEOUT)
-      const done = (id: string) => {
-        clearTimeout(timer)
-        resolve(id)
-      }
-      void PushNotifications.addListener('registration', (token) => done(token.value))
+    if (!listening) {
+      listening = true
+      void PushNotifications.addListener('registration', (token) => settle?.(token.value))
       void PushNotifications.addListener('registrationError', (error) => {
         logger.warn('push registration failed', error)
-        done('')
+        settle?.('')
       })
+    }
+    return new Promise<string>((resolve) => {
+      const timer = setTimeout(() => settle?.(''), REGISTRATION_TIMEOUT)
+      settle = (id) => {
+        clearTimeout(timer)
+        settle = undefined
+        resolve(id)
+      }
       PushNotifications.requestPermissions()
-        .then((status) => (status.receive === 'granted' ? PushNotifications.register() : done('')))
+        .then((status) => (status.receive === 'granted' ? PushNotifications.register() : settle?.('')))
         .catch((error: unknown) => {
           logger.warn('push registration failed', error)
-          done('')
+          settle?.('')
         })
     })
   }
