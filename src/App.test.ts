@@ -46,7 +46,7 @@ vi.mock('@/pages', async () => {
   return { pages: [], tabBar }
 })
 
-const { onLoad, onShow, onHide, onReady, onUnload, onAppLaunch, onAppShow, runtime, startRuntime } = await import('@/platform/runtime')
+const { onLoad, onShow, onHide, onReady, onUnload, onAppLaunch, onAppShow, pressBackKey, runtime, startRuntime } = await import('@/platform/runtime')
 const { default: App } = await import('./App.vue')
 
 const take = () => events.splice(0)
@@ -141,6 +141,20 @@ describe('app view and page runtime', () => {
     expect(take()).toEqual(['client-detail.unload', 'mine.load', 'mine.show', 'mine.ready'])
     expect(wrapper.find('[data-page="client-detail"]').exists()).toBe(false)
     expect(runtime.getCurrentPages().map((p) => p.key)).toEqual(['mine'])
+  })
+
+  it('the back key leaves the app on a tab page and goes back elsewhere', async () => {
+    const exit = vi.spyOn(runtime, 'exitApp')
+    runtime.navigateTo('/pages/client-detail/index?id=1')
+    await flushPromises()
+    pressBackKey()
+    await flushPromises()
+    expect(exit).not.toHaveBeenCalled()
+    expect(runtime.getCurrentPages().map((p) => p.key)).toEqual(['mine'])
+    pressBackKey()
+    expect(exit).toHaveBeenCalledTimes(1)
+    expect(runtime.getCurrentPages().map((p) => p.key)).toEqual(['mine'])
+    take()
   })
 
   it('hides and shows the top page with the app', async () => {

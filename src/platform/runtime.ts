@@ -186,6 +186,13 @@ export function pageMounted(page: StackPage): void {
   if (bootQueue && page.key === entryKey) flushBoot()
 }
 
+/** The phone's back key: leaves the app on a root page, otherwise goes back. */
+export function pressBackKey(): void {
+  const top = model.top()
+  if (!top || defs.get(top.key)?.root) runtime.exitApp()
+  else runtime.navigateBack()
+}
+
 // ---- start -------------------------------------------------------------------------------------
 
 export interface RuntimeStart {
@@ -249,11 +256,7 @@ export function startRuntime(options: RuntimeStart): StartResult {
   }
   if (isNative()) {
     void CapApp.addListener('appStateChange', ({ isActive }) => setAppVisible(isActive))
-    void CapApp.addListener('backButton', () => {
-      const top = model.top()
-      if (!top || defs.get(top.key)?.root) runtime.exitApp()
-      else runtime.navigateBack()
-    })
+    void CapApp.addListener('backButton', () => pressBackKey())
   }
 
   // Should the entry page never render, navigation still goes ahead.
