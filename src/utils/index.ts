@@ -80,9 +80,9 @@ export interface TimeDifference {
 }
 
 /** The difference between a time (typically now) and a date text, split into days, hours, minutes, seconds. */
-export function difTime(first: DateInput, second: string): TimeDifference {
+export function difTime(first: DateInput, second: DateInput): TimeDifference {
   const a = isDate(first) ? first.getTime() : new Date(first).getTime()
-  const b = new Date(String(second ?? '').replace(/-/g, '/')).getTime()
+  const b = typeof second === 'string' ? new Date(second.replace(/-/g, '/')).getTime() : new Date(second).getTime()
   const diff = Math.abs(a - b)
   if (!Number.isFinite(diff)) return { beyond: false, day: 0, hours: 0, minutes: 0, seconds: 0 }
   return {

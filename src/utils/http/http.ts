@@ -102,7 +102,6 @@ export class HttpClient {
   tranformConfig(request: RequestDescription): PreparedRequest {
     if (this.hooks.tranformConfig) return this.hooks.tranformConfig(request, this.config)
     return {
-      ...request,
       url: request.url,
       header: { ...(request.header ?? this.config.header) },
       method: request.method ?? 'GET',
@@ -163,7 +162,7 @@ export class HttpClient {
   }
 
   /** Uploads one local file. Never rejects. */
-  async uploadFile(upload: UploadDescription, options?: RequestOptions): Promise<unknown> {
+  async uploadFile<T = string>(upload: UploadDescription, options?: RequestOptions): Promise<T | undefined> {
     const merged = this.mergeOptions(options)
     try {
       const prepared = this.reqInterceptor(
@@ -179,9 +178,9 @@ export class HttpClient {
             header: prepared.header,
           }
       const reply = await this.transport.upload(transfer)
-      return this.hooks.uploadInterceptor ? this.hooks.uploadInterceptor(reply, merged) : reply.data
+      return (this.hooks.uploadInterceptor ? this.hooks.uploadInterceptor(reply, merged) : reply.data) as T
     } catch (error) {
-      return this.hooks.uploadCatch ? this.hooks.uploadCatch(error, merged) : undefined
+      return (this.hooks.uploadCatch ? this.hooks.uploadCatch(error, merged) : undefined) as T | undefined
     }
   }
 }
