@@ -35,8 +35,8 @@ const supplier = { id: 1001, name: '自家纸业', fddEnterpriseStatus: 3, suppl
 
 async function open(query: Record<string, string> = { id: '20001' }) {
   const wrapper = mount(ClientDetail, { attachTo: document.body })
+  // The runtime fires load and ready back to back, once the page has rendered.
   hooks.load.forEach((l) => l(query))
-  await flushPromises()
   hooks.ready.forEach((l) => l())
   await flushPromises()
   return wrapper
