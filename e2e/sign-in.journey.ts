@@ -1,0 +1,153 @@
+import assert from 'node:assert/strict'
+import { resolve } from 'node:path'
+import type { Page } from 'playwright-core'
+import type { Journey } from './harness'
+
+const PICTURE = resolve(import.meta.dirname, '../public/static/logo.png')
+const TOKEN_PATH = '/oyr-uec/authorize/get/product-line-token/by/login-token'
+
+const hash = (page: Page) => page.evaluate(() => location.hash)
+const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key)
+
+async function typeCodeAndSignIn(page: Page, mobile: string) {
+  await page.getByPlaceholder('请输入手机号码').fill(mobile)
+  await page.getByText('获取验证码').click()
+  await page.getByText('(60S后) 重新获取').or(page.getByText('(59S后) 重新获取')).first().waitFor()
+  await page.getByPlaceholder('请输入验证码').fill('123456')
+  await page.getByRole('checkbox').first().click()
+  await page.getByRole('button', { name: '登录', exact: true }).click()
+}
+
+/** Picks a file through the browser's file chooser opened by tapping `target`. */
+async function pickPicture(page: Page, target: ReturnType<Page['locator']>) {
+  const chooser = page.waitForEvent('filechooser')
+  await target.click()
+  await (await chooser).setFiles(PICTURE)
+}
+
+export const journeys: Journey[] = [
+  {
+    name: '"跳过" on the start page marks the first launch and shows the customer tab',
+    async run({ page, open }) {
+      await open('#/pages/start-page/index')
+      await page.getByText('账期订单融资').waitFor()
+      await page.getByText('跳过', { exact: true }).click()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'))
+      await page.getByRole('tab', { name: '客户' }).waitFor()
+      assert.equal(await stored(page, 'hasLaunch'), '1')
+    },
+  },
+  {
+    name: 'a user with enterprises signs in to the customer tab; the session is stored, the token only as ciphertext',
+    async run(ctx) {
+      const { page, service } = ctx
+      const issued = page.waitForResponse((r) => r.url().includes(TOKEN_PATH))
+      await ctx.signIn('13800138000')
+      const body = (await (await issued).json()) as { data: string }
+      const token = body.data
+      assert.ok(typeof token === 'string' && token.length > 0)
+
+      await page.getByRole('tab', { name: '客户' }).waitFor()
+      const user = JSON.parse((await stored(page, 'userInfo')) ?? '{}') as Record<string, unknown>
+      assert.equal(user.mobile, '13800138000')
+      assert.ok('avatar' in user && user.avatar === null)
+      const supplier = JSON.parse((await stored(page, 'supplierInfo')) ?? '{}') as Record<string, unknown>
+      assert.ok(supplier.id !== undefined && supplier.supplierId !== undefined, 'the supplier record is stored')
+
+      // No entry of the plain storage holds the token the service issued.
+      const everything = await page.evaluate(() => Object.entries(window.localStorage))
+      for (const [key, value] of everything) assert.ok(!value.includes(token), `localStorage "${key}" holds the token in clear`)
+
+      // The sign-in sent the code for a sign-in and then used the issued token for the base info.
+      const log = await service.log()
+      const login = log.find((r) => r.path === '/uec/authorize/by-captcha')
+      const loginBody = (login?.body ?? {}) as Record<string, unknown>
+      assert.equal(loginBody.accountType, 2)
+      assert.equal(loginBody.account, '13800138000')
+      assert.ok(log.some((r) => r.path === '/oyr-uec/get/base-info'))
+      assert.ok(!log.some((r) => r.path === '/base-paper-trading/user/binding/geTui/cid'), 'the web has no push client to bind')
+    },
+  },
+  {
+    name: 'a user without an enterprise is sent to certification, fills it in with pictures and saves it',
+    async run({ page, open, service }) {
+      await open('#/pages/login/index')
+      await typeCodeAndSignIn(page, '13900000000')
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/enterprise-info/index'), undefined, { timeout: 15000 })
+      assert.match(await hash(page), /operation=add/)
+      await page.getByText('基础信息').waitFor()
+      await page.getByText('跳过', { exact: true }).waitFor()
+
+      // Saving an empty form names the first field and sends nothing.
+      await page.getByRole('button', { name: '保存信息' }).click()
+      await page.getByText('企业名称不能为空').waitFor()
+
+      await page.getByPlaceholder('请输入企业名称').fill('我打的公司名')
+      await page.getByPlaceholder('请输入企业简称').fill('粤彩')
+      await page.getByPlaceholder('区域').click()
+      const popup = page.locator('.van-cascader')
+      await popup.getByText('请选择城市').waitFor()
+      for (const name of ['广东省', '广州市', '天河区', '五山街道']) await popup.getByText(name, { exact: true }).click()
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('input')).some((i) => i.value === '广东省/广州市/天河区/五山街道'),
+      )
+      await page.getByPlaceholder('请输入法人/实控人手机').fill('13912345678')
+
+      // The front of the identity card is read: number and name are filled in.
+      await pickPicture(page, page.getByRole('button', { name: '上传身份证正面' }))
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('input')).some((i) => i.placeholder === '请输入法人/实控人身份证号' && i.value.length === 18),
+      )
+      await pickPicture(page, page.getByRole('button', { name: '上传身份证反面' }))
+      await page.waitForFunction(() => !Array.from(document.querySelectorAll('img')).some((i) => i.src.endsWith('backDCard.png')))
+
+      // The licence reading replaces the typed name.
+      await pickPicture(page, page.getByText('点击上传'))
+      await page.getByText('重新上传').waitFor()
+      await page.getByText('预览').waitFor()
+      await page.waitForFunction(() => {
+        const input = Array.from(document.querySelectorAll('input')).find((i) => i.placeholder === '请输入企业名称')
+        return !!input && input.value !== '我打的公司名' && input.value.length > 0
+      })
+
+      const accounts = page.locator('input[placeholder="请输入账户名"]')
+      const cards = page.locator('input[placeholder="请输入银行卡号"]')
+      const banks = page.locator('input[placeholder="请输入开户行"]')
+      await accounts.nth(0).fill('广州市粤彩包装印刷有限公司')
+      await cards.nth(0).fill('6222020200112233445')
+      await banks.nth(0).fill('中国工商银行广州天河支行')
+      await accounts.nth(1).fill('陈国华')
+      await cards.nth(1).fill('6217003320001234567')
+      await banks.nth(1).fill('中国建设银行广州车陂支行')
+
+      await page.getByRole('button', { name: '保存信息' }).click()
+      await page.getByText('保存成功').waitFor()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'), undefined, { timeout: 10000 })
+
+      const saves = (await service.log()).filter((r) => r.path === '/oyr-uec/save/my/enterprise')
+      assert.equal(saves.length, 1, 'the empty form sent nothing; the filled one was sent once')
+      const sent = saves[0]!.body as Record<string, unknown>
+      assert.equal(sent.locStreetName, '五山街道')
+      assert.equal(sent.locDistrictName, '天河区')
+      assert.equal(sent.shortName, '粤彩')
+      assert.notEqual(sent.name, '我打的公司名')
+      assert.ok(typeof sent.legalPersonIdCardBackImg === 'string' && sent.legalPersonIdCardBackImg.length > 0)
+    },
+  },
+  {
+    name: 'a refused code shows the service\'s message and stays on the login page',
+    async run({ page, open, service }) {
+      await service.fault({ path: '/uec/authorize/by-captcha', code: 1, message: '验证码错误' })
+      await open('#/pages/login/index')
+      await typeCodeAndSignIn(page, '13800138000')
+      await page.getByText('验证码错误').waitFor()
+      await page.waitForTimeout(1500)
+      assert.match(await hash(page), /^#\/pages\/login\/index/)
+      assert.ok(!(await service.log()).some((r) => r.path === TOKEN_PATH))
+      // The button can be used again after the failure.
+      await service.clearFaults()
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'), undefined, { timeout: 15000 })
+    },
+  },
+]
