@@ -1,0 +1,150 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { Region } from '../seed/regions'
+import { startTestService, type TestService } from '../test-helpers'
+
+let service: TestService
+beforeAll(async () => {
+  service = await startTestService()
+})
+afterAll(async () => {
+  await service.dispose()
+})
+beforeEach(async () => {
+  await service.control('POST', '/__control/reset', {})
+})
+
+const FORM = {
+  name: '广州新起点纸业有限公司', shortName: '新起点', locProvinceId: '440000', locCityId: '440100', locDistrictId: '440106', locStreetId: '440106003',
+  locProvinceName: '广东省', locCityName: '广州市', locDistrictName: '天河区', locStreetName: '车陂街道', locDetail: '车陂路1号',
+  uniformSocialCreditCode: '91440106MA5D2R7Y4K', legalPersonName: '陈国华', legalPersonMobile: '13800001111',
+  legalPersonIdCardNo: '440106198203154512', legalPersonIdCardFrontImg: 'http://x/a.png', legalPersonIdCardBackImg: 'http://x/b.png',
+  businessLicenseImg: 'http://x/c.png', bankAccountName: '广州新起点纸业有限公司', bankAccount: '1234', bankName: '工行',
+  cardholderName: '陈国华', bankCardNumber: '5678', openingBank: '工行天河支行',
+}
+
+interface BaseInfo { enterpriseList: { id: number; name: string; employeeName: string; fddEnterpriseStatus: number; supplier: { id: number } }[] }
+
+describe('the region tree', () => {
+  it('has four levels down to the streets of Guangzhou', async () => {
+    const tree = (await service.get<Region[]>('/oyr-uec/get/regions')).body.data
+    const gd = tree.find((p) => p.name === '广东省')!
+    const gz = gd.children!.find((c) => c.name === '广州市')!
+    const th = gz.children!.find((d) => d.name === '天河区')!
+    expect(th.children!.map((s) => s.name)).toContain('车陂街道')
+    expect(tree.length).toBeGreaterThan(3)
+  })
+})
+
+describe('certifying an enterprise', () => {
+  it('adds the enterprise to the list of a user who had none, then updates it by id', async () => {
+    const kr = await service.signIn('13900000000')
+    expect((await service.post('/oyr-uec/save/my/enterprise', FORM, kr)).body).toMatchObject({ code: 0 })
+    const info = (await service.get<BaseInfo>('/oyr-uec/get/base-info', {}, kr)).body.data
+    expect(info.enterpriseList).toHaveLength(1)
+    const [mine] = info.enterpriseList
+    expect(mine).toMatchObject({ name: FORM.name, employeeName: '陈国华', fddEnterpriseStatus: 1 })
+    const stores = (await service.get<{ id: number; supplierId: number; productNumber: number }[]>('/base-paper-trading/get/my/store-list', {}, kr)).body.data
+    expect(stores).toEqual([expect.objectContaining({ id: mine!.id, supplierId: mine!.supplier.id, productNumber: 0 })])
+
+    expect((await service.post('/oyr-uec/save/my/enterprise', { ...FORM, id: mine!.id, name: '广州新起点纸品有限公司' }, kr)).body.code).toBe(0)
+    const detail = (await service.get<{ id: number; name: string }>('/oyr-uec/get/enterprise-detail', { enterpriseId: mine!.id }, kr)).body.data
+    expect(detail).toMatchObject({ id: mine!.id, name: '广州新起点纸品有限公司', bankName: '工行' })
+    expect((await service.get<BaseInfo>('/oyr-uec/get/base-info', {}, kr)).body.data.enterpriseList).toHaveLength(1)
+  })
+
+  it.each([
+    ['a missing name', { name: '' }, '企业名称不能为空'],
+    ['a missing district', { locDistrictName: null }, '所在地区不能为空'],
+    ['a missing back picture', { legalPersonIdCardBackImg: '' }, '身份证反面不能为空'],
+  ])('refuses %s', async (_name, change, message) => {
+    const kr = await service.signIn('13900000000')
+    expect((await service.post('/oyr-uec/save/my/enterprise', { ...FORM, ...change }, kr)).body).toMatchObject({ message, data: null })
+  })
+
+  it("does not let a user change or read another user's enterprise", async () => {
+    const kr = await service.signIn('13900000000')
+    expect((await service.post('/oyr-uec/save/my/enterprise', { ...FORM, id: 1001 }, kr)).body.message).toBe('无权操作该企业')
+    expect((await service.get('/oyr-uec/get/enterprise-detail', { enterpriseId: 1001 }, kr)).body.message).toBe('无权操作该企业')
+  })
+
+  it('gives a customer enterprise in the form shape for the add-customer page', async () => {
+    const kr = await service.signIn()
+    const detail = (await service.get<Record<string, unknown>>('/oyr-uec/get/enterprise-detail', { enterpriseId: 20001 }, kr)).body.data
+    for (const key of ['name', 'uniformSocialCreditCode', 'locProvinceId', 'locStreetName', 'locDetail', 'registeredCapital', 'foundDate', 'regAddrLongitude', 'regAddrLatitude']) {
+      expect(detail[key], key).not.toBeUndefined()
+    }
+    expect((await service.get('/oyr-uec/get/enterprise-detail', { enterpriseId: 3 }, kr)).body.message).toBe('企业不存在')
+  })
+})
+
+describe('readings and bindings', () => {
+  it('reads a licence and an identity card', async () => {
+    const kr = await service.signIn()
+    const licence = (await service.post<Record<string, string>>('/base-paper-trading/ocr/business-license', { photoUrl: 'http://x/licence.png' }, kr)).body.data
+    expect(Object.keys(licence)).toEqual(expect.arrayContaining(['regNum', 'company', 'legalPerson', 'address', 'establishDate', 'capital']))
+    expect(licence.establishDate).toMatch(/^\d{4}年\d{1,2}月\d{1,2}日$/)
+    const card = (await service.post<{ success: boolean; num: string; name: string }>('/base-paper-trading/ocr/id-card/face', { image: 'http://x/front.png' }, kr)).body.data
+    expect(card.success).toBe(true)
+    expect(card.num).toMatch(/^\d{17}[\dX]$/)
+    expect((await service.post('/base-paper-trading/ocr/id-card/face', {}, kr)).body.code).not.toBe(0)
+  })
+
+  it('binds a push client id and checks the application identifier', async () => {
+    const kr = await service.signIn()
+    const ok = await service.post('/base-paper-trading/user/binding/geTui/cid', { cid: 'abc', appId: '100000000000000018', platformType: 'ios' }, kr)
+    expect(ok.body).toEqual({ code: 0, message: 'success', data: null })
+    const bad = await service.post('/base-paper-trading/user/binding/geTui/cid', { cid: 'abc', appId: '12', platformType: 'ios' }, kr)
+    expect(bad.body.code).not.toBe(0)
+  })
+
+  it('turns a stored document into a picture', async () => {
+    const kr = await service.signIn()
+    const pdf = (await service.get<{ imgUrl: string }>('/document/get/enterprise-documents/file-image-base64', { fileUrl: 'http://x/contract.pdf' }, kr)).body.data
+    expect(pdf.imgUrl).toMatch(/^data:image\/svg\+xml;base64,/)
+  })
+})
+
+describe('uploads', () => {
+  const png = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
+
+  async function upload(path: string, field: string, name: string, type: string, token: string) {
+    const form = new FormData()
+    form.append(field, new Blob([png], { type }), name)
+    const res = await fetch(service.url + path, { method: 'POST', headers: { Authorization: token, 'X-APP-ID': '100000000000000018' }, body: form })
+    return JSON.parse(await res.text()) as { code: number; message: string; data: unknown }
+  }
+
+  it.each([
+    ['/oyr-uec/file-uploading/upload/image', 'image'],
+    ['/cloud-print-user-center/utils/uploadImage', 'image'],
+  ])('stores an image sent to %s and serves it back by its address', async (path, field) => {
+    const kr = await service.signIn()
+    const reply = await upload(path, field, 'licence.png', 'image/png', kr)
+    expect(reply.code).toBe(0)
+    const url = reply.data as string
+    expect(url).toMatch(new RegExp(`^${service.url}/files/[0-9a-f]{32}\\.png$`))
+    const served = await fetch(url)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(png)
+  })
+
+  it('stores a file and answers its address, name and size', async () => {
+    const kr = await service.signIn()
+    const reply = await upload('/oyr-uec/file-uploading/upload/file', 'file', '合同.pdf', 'application/pdf', kr)
+    expect(reply.data).toMatchObject({ url: expect.stringMatching(/\/files\/[0-9a-f]{32}\.pdf$/), fileName: '合同.pdf', size: png.length })
+  })
+
+  it('refuses what is not an image, uploads without a token, and forgets uploads on reset', async () => {
+    const kr = await service.signIn()
+    expect((await upload('/oyr-uec/file-uploading/upload/image', 'image', 'x.svg', 'image/svg+xml', kr)).code).not.toBe(0)
+    expect((await upload('/oyr-uec/file-uploading/upload/image', 'image', 'a.png', 'image/png', '')).code).toBe(401)
+    const url = (await upload('/oyr-uec/file-uploading/upload/image', 'image', 'a.png', 'image/png', kr)).data as string
+    await service.control('POST', '/__control/reset', {})
+    expect((await fetch(url)).status).toBe(404)
+  })
+
+  it.each(['..%2Ftokens.json', 'nothing.png'])('serves nothing for the name %s', async (name) => {
+    expect((await fetch(`${service.url}/files/${name}`)).status).toBe(404)
+  })
+})
