@@ -23,7 +23,7 @@ export const journeys: Journey[] = [
     name: 'signed in: add a customer through the position search and see it in the list',
     async run(ctx) {
       const { page } = ctx
-      const name = `旅程测试彩印${Date.now() % 100000}有限公司`.slice(0, 20)
+      const name = '旅程测试彩印有限公司'
       await ctx.signIn()
       await ctx.open('#/pages/add-user/index')
       await page.getByText('添加客户').first().waitFor()
@@ -41,7 +41,8 @@ export const journeys: Journey[] = [
 
       await page.getByRole('button', { name: '点击定位' }).click()
       await page.getByText('可选择以下定位公司').waitFor()
-      await page.locator('.van-popup .van-cell').first().click()
+      // The position named as typed, in 天河区, lies within the list's 5 km around the start position.
+      await page.locator('.van-popup .van-cell').filter({ hasText: '天河区' }).first().click()
       await page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.placeholder === '请定位详细地址' && i.value !== ''))
 
       await field(page, '请输入用户名称').fill('周敏')
