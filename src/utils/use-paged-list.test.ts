@@ -114,13 +114,20 @@ describe('usePagedList', () => {
     expect(paged.finished.value).toBe(true)
   })
 
-  it('sends one load-more at a time', async () => {
+  it('sends one page at a time and keeps loading until the one in flight ends', async () => {
     const { fetch, pending } = controlled()
     const paged = usePagedList(fetch)
-    void paged.loadMore()
-    void paged.loadMore()
+    const refreshed = paged.refresh()
+    paged.loading.value = true // as the list sets it before asking for more
+    await paged.loadMore()
+    await paged.loadMore()
     expect(fetch).toHaveBeenCalledTimes(1)
+    expect(paged.loading.value).toBe(true)
     pending.shift()!.resolve(page(1, rows(0, 10), 20))
+    await refreshed
+    expect(paged.loading.value).toBe(false)
+    void paged.loadMore()
+    expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2])
   })
 
   it('finishes on an empty page even when the total says more', async () => {

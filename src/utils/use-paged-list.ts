@@ -100,11 +100,9 @@ export function usePagedList<T>(
   }
 
   async function loadMore() {
-    // Only one page at a time; a refresh in flight brings the first page anyway.
-    if (inFlight) {
-      loading.value = refreshing.value ? false : loading.value
-      return
-    }
+    // Only one page at a time. `loading` stays as the list set it: the load in flight clears it when it
+    // ends, and the list asks again then if it still needs rows (clearing it now would make it ask at once, in a loop).
+    if (inFlight) return
     if (finished.value) {
       loading.value = false
       return
