@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import type { FakeDialogs } from '@/platform/fakes'
+import type { EnterpriseForm as Form } from '@/api/enterprise'
+
+vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+const shows: Array<() => void> = []
+vi.mock('@/platform/runtime', () => ({ onShow: (listener: () => void) => void shows.push(listener) }))
+const go2 = vi.fn()
+const back = vi.fn()
+const uploadImage = vi.fn()
+vi.mock('@/utils/hook', () => ({
+  go2: (...a: unknown[]) => go2(...a),
+  back: () => back(),
+  uploadImage: (...a: unknown[]) => uploadImage(...a),
+}))
+const session = { supplierInfo: { id: 11 } as Record<string, unknown> }
+vi.mock('@/store', () => ({ useStore: () => session }))
+vi.mock('@/api/enterprise', () => ({
+  getArea: vi.fn(),
+  getCompanyInfoById: vi.fn(),
+  completeInfo: vi.fn(),
+  getLicenseOcr: vi.fn(),
+  getFrontIdCardOcr: vi.fn(),
+}))
+
+const api = await import('@/api/enterprise')
+const { dialogs } = (await import('@/platform/dialogs')) as unknown as { dialogs: FakeDialogs }
+const { default: EnterpriseForm } = await import('./enterprise-form.vue')
+const { emptyForm } = await import('./form')
+
+const stored: Omit<Form, 'id'> = {
+  ...emptyForm(),
+  name: '华南纸业有限公司',
+  locProvinceId: 44,
+  locCityId: 4401,
+  locDistrictId: 440106,
+  locStreetId: 440106001,
+  locProvinceName: '广东省',
+  locCityName: '广州市',
+  locDistrictName: '天河区',
+  locStreetName: '五山街道',
+  locDetail: '科韵路1号',
+  uniformSocialCreditCode: '91440101MA5XXXXXX1',
+  legalPersonName: '张三',
+  legalPersonMobile: '13800138000',
+  legalPersonIdCardNo: '440101199001011234',
+  legalPersonIdCardFrontImg: 'https://files/front.png',
+  legalPersonIdCardBackImg: 'https://files/back.png',
+  businessLicenseImg: 'https://files/licence.png',
+  bankAccountName: '华南纸业有限公司',
+  bankAccount: '6222000000000001',
+  bankName: '工商银行',
+  cardholderName: '张三',
+  bankCardNumber: '6222000000000002',
+  openingBank: '建设银行',
+}
+
+function mountForm(mode: 'add' | 'default' | 'edit') {
+  return mount(EnterpriseForm, { props: { mode }, attachTo: document.body })
+}
+const byText = (w: ReturnType<typeof mountForm>, text: string) =>
+  w.findAll('button, [role="button"], span').find((el) => el.text() === text)
+
+beforeEach(() => {
+  dialogs.toasts.length = 0
+  dialogs.previews.length = 0
+  session.supplierInfo = { id: 11 }
+  vi.mocked(api.getArea).mockResolvedValue([{ id: 44, name: '广东省' }])
+  vi.mocked(api.getCompanyInfoById).mockResolvedValue({ ...stored })
+  vi.mocked(api.completeInfo).mockResolvedValue(true)
+})
+afterEach(() => {
+  vi.clearAllMocks()
+  shows.length = 0
+  document.body.innerHTML = ''
+})
+
+describe('modes', () => {
+  it('in the mode "add" offers "跳过", and "取消" goes to the client tab', async () => {
+    const w = mountForm('add')
+    await byText(w, '跳过')!.trigger('click')
+    expect(go2).toHaveBeenLastCalledWith('client')
+    await byText(w, '取消')!.trigger('click')
+    expect(go2).toHaveBeenCalledTimes(2)
+    expect(back).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it('opened from elsewhere has no "跳过", and "取消" goes back', async () => {
+    const w = mountForm('default')
+    expect(byText(w, '跳过')).toBeUndefined()
+    await byText(w, '取消')!.trigger('click')
+    expect(back).toHaveBeenCalled()
+    expect(go2).not.toHaveBeenCalled()
+    expect(api.getCompanyInfoById).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it('loads the region tree when first shown, once', async () => {
+    const w = mountForm('default')
+    expect(api.getArea).not.toHaveBeenCalled()
+    shows.forEach((l) => l())
+    shows.forEach((l) => l())
+    expect(api.getArea).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+})
+
+describe('saving', () => {
+  it('an empty form names its first field and sends nothing', async () => {
+    const w = mountForm('add')
+    await byText(w, '保存信息')!.trigger('click')
+    expect(dialogs.lastToast()).toBe('企业名称不能为空')
+    expect(api.completeInfo).not.toHaveBeenCalled()
+    w.unmount()
+  })
+
+  it('the edit page loads the current enterprise and saves it with its id', async () => {
+    const w = mountForm('edit')
+    await flushPromises()
+    expect(api.getCompanyInfoById).toHaveBeenCalledWith({ enterpriseId: 11 })
+    expect(w.text()).toContain('重新上传')
+    expect(w.text()).toContain('预览')
+    expect(w.findAll('input').map((i) => i.element.value)).toContain('广东省/广州市/天河区/五山街道')
+    await byText(w, '保存信息')!.trigger('click')
+    await flushPromises()
+    expect(api.completeInfo).toHaveBeenCalledWith({ ...stored, id: 11 })
+    expect(dialogs.toasts.at(-1)).toEqual({ text: '保存成功', options: { icon: 'success' } })
+    expect(go2).toHaveBeenCalledWith('client')
+    w.unmount()
+  })
+
+  it('a second tap while saving sends nothing; after a failure the form can be saved again', async () => {
+    let answer: (r: unknown) => void = () => {}
+    vi.mocked(api.completeInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const w = mountForm('edit')
+    await flushPromises()
+    await byText(w, '保存信息')!.trigger('click')
+    await byText(w, '保存信息')!.trigger('click')
+    expect(api.completeInfo).toHaveBeenCalledTimes(1)
+    answer(null)
+    await flushPromises()
+    expect(go2).not.toHaveBeenCalled()
+    vi.mocked(api.completeInfo).mockResolvedValue(true)
+    await byText(w, '保存信息')!.trigger('click')
+    await flushPromises()
+    expect(api.completeInfo).toHaveBeenCalledTimes(2)
+    expect(go2).toHaveBeenCalledWith('client')
+    w.unmount()
+  })
+
+  it('without a current enterprise the edit page stays empty', async () => {
+    session.supplierInfo = {}
+    const w = mountForm('edit')
+    await flushPromises()
+    expect(api.getCompanyInfoById).not.toHaveBeenCalled()
+    expect(w.text()).toContain('点击上传')
+    w.unmount()
+  })
+})
+
+describe('pictures', () => {
+  it('a licence picture is read and replaces the typed name; "预览" shows it', async () => {
+    uploadImage.mockResolvedValue({ status: 'done', urls: ['https://files/new-licence.png'] })
+    vi.mocked(api.getLicenseOcr).mockResolvedValue({ regNum: '9144X', company: '读出的公司', legalPerson: '李四', address: '读出的地址' })
+    const w = mountForm('add')
+    await w.find('input[placeholder="请输入企业名称"]').setValue('我打的名字')
+    await byText(w, '点击上传')!.trigger('click')
+    await flushPromises()
+    expect(api.getLicenseOcr).toHaveBeenCalledWith({ photoUrl: 'https://files/new-licence.png' })
+    expect((w.find('input[placeholder="请输入企业名称"]').element as HTMLInputElement).value).toBe('读出的公司')
+    await byText(w, '预览')!.trigger('click')
+    expect(dialogs.previews).toEqual([{ urls: ['https://files/new-licence.png'], startIndex: 0 }])
+    w.unmount()
+  })
+
+  it('the front of the identity card fills number and name only when read successfully', async () => {
+    uploadImage.mockResolvedValue({ status: 'done', urls: ['https://files/front-2.png'] })
+    vi.mocked(api.getFrontIdCardOcr).mockResolvedValue({ success: false, num: '1', name: '2' })
+    const w = mountForm('add')
+    await w.find('input[placeholder="请输入法人/实控人身份证号"]').setValue('440101199001011234')
+    await w.get('[aria-label="上传身份证正面"]').trigger('click')
+    await flushPromises()
+    expect(api.getFrontIdCardOcr).toHaveBeenCalledWith({ image: 'https://files/front-2.png' })
+    expect((w.find('input[placeholder="请输入法人/实控人身份证号"]').element as HTMLInputElement).value).toBe('440101199001011234')
+    expect(w.get('[aria-label="上传身份证正面"] img').attributes('src')).toBe('https://files/front-2.png')
+    w.unmount()
+  })
+
+  it('a failed upload says "上传失败"; a cancelled pick changes nothing', async () => {
+    const w = mountForm('add')
+    uploadImage.mockResolvedValue({ status: 'failed', message: 'timeout' })
+    await w.get('[aria-label="上传身份证反面"]').trigger('click')
+    await flushPromises()
+    expect(dialogs.toasts).toEqual([{ text: '上传失败', options: { icon: 'error' } }])
+    uploadImage.mockResolvedValue({ status: 'cancelled' })
+    await w.get('[aria-label="上传身份证反面"]').trigger('click')
+    await flushPromises()
+    expect(dialogs.toasts).toHaveLength(1)
+    expect(w.get('[aria-label="上传身份证反面"] img').attributes('src')).toMatch(/backDCard\.png$/)
+    w.unmount()
+  })
+})
