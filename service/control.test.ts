@@ -63,6 +63,19 @@ describe('fault rules', () => {
     expect(codes).toEqual([500, 500, 0])
   })
 
+  it('leaves browser preflights alone, so a rule still meets the request itself', async () => {
+    await service.control('POST', '/__control/faults', { path: REGIONS, status: 502, times: 1 })
+    const preflight = await raw(REGIONS, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:5173', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    })
+    expect(preflight.status).toBeLessThan(300)
+    const res = await raw(REGIONS, { headers: { origin: 'http://127.0.0.1:5173' } })
+    expect(res.status).toBe(502)
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:5173')
+    expect((await raw(REGIONS)).status).toBe(200)
+  })
+
   it('is cleared by DELETE and refused when malformed', async () => {
     await service.control('POST', '/__control/faults', { path: REGIONS, status: 500 })
     await service.control('DELETE', '/__control/faults')

@@ -22,6 +22,8 @@ export interface LoggedRequest {
   query: Record<string, unknown>
   body: unknown
   headers: Record<string, string>
+  /** HTTP status of the reply, once sent. */
+  status?: number
 }
 
 const MASK = '***'
@@ -62,7 +64,7 @@ function validRule(raw: unknown): FaultRule | string {
   if (r.code !== undefined && typeof r.code !== 'number' && typeof r.code !== 'string') return 'code must be a number or text'
   if (r.message !== undefined && typeof r.message !== 'string') return 'message must be a text'
   return {
-    path: r.path,
+    path: pathOf(r.path),
     status: r.status as number | undefined,
     code: r.code as number | string | undefined,
     message: r.message as string | undefined,

@@ -108,10 +108,14 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   await app.register(websocket)
 
   // Every request but the controls is logged (secrets masked) and may meet a fault rule.
+  // Browser preflights are answered by CORS alone: they are not logged and never meet a fault.
   app.addHook('preHandler', async (req, reply) => {
-    if (pathOf(req.url).startsWith('/__control/')) return
+    if (req.method === 'OPTIONS' || pathOf(req.url).startsWith('/__control/')) return
     controls.record(req)
     if (await controls.apply(req, reply)) return reply
+  })
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.logEntry) req.logEntry.status = reply.statusCode
   })
   app.addHook('onSend', async (req, _reply, payload) => {
     if (!req.nullData || typeof payload !== 'string') return payload

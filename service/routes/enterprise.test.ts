@@ -129,6 +129,21 @@ describe('uploads', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png)
   })
 
+  it('takes the operations upload with its extra "image" field and header', async () => {
+    const kr = await service.signIn()
+    const form = new FormData()
+    form.append('image', '/storage/emulated/0/DCIM/a.png')
+    form.append('image', new Blob([png], { type: 'image/png' }), 'a.png')
+    const res = await fetch(`${service.url}/cloud-print-user-center/utils/uploadImage`, {
+      method: 'POST',
+      headers: { Authorization: kr, 'X-APP-ID': '100000000000000018', image: '/storage/emulated/0/DCIM/a.png' },
+      body: form,
+    })
+    const reply = JSON.parse(await res.text()) as { code: number; data: string }
+    expect(reply.code).toBe(0)
+    expect(reply.data).toMatch(/\/files\/[0-9a-f]{32}\.png$/)
+  })
+
   it('stores a file and answers its address, name and size', async () => {
     const kr = await service.signIn()
     const reply = await upload('/oyr-uec/file-uploading/upload/file', 'file', '合同.pdf', 'application/pdf', kr)
