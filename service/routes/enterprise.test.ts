@@ -102,6 +102,10 @@ describe('readings and bindings', () => {
     const kr = await service.signIn()
     const pdf = (await service.get<{ imgUrl: string }>('/document/get/enterprise-documents/file-image-base64', { fileUrl: 'http://x/contract.pdf' }, kr)).body.data
     expect(pdf.imgUrl).toMatch(/^data:image\/svg\+xml;base64,/)
+    const odd = await service.get<{ imgUrl: string }>('/document/get/enterprise-documents/file-image-base64', { fileUrl: 'http://x/100%.pdf' }, kr)
+    expect(odd.body.code).toBe(0)
+    const image = (await service.get<{ imgUrl: string }>('/document/get/enterprise-documents/file-image-base64', { fileUrl: 'http://x/a.png' }, kr)).body.data
+    expect(image.imgUrl).toBe('http://x/a.png')
   })
 })
 

@@ -131,8 +131,14 @@ const enterprise: RouteModule = (app, ctx) => {
   endpoint(app, ctx, 'GET', '/document/get/enterprise-documents/file-image-base64', 'user', ({ fields }) => {
     const fileUrl = text(fields, 'fileUrl', '文件地址')
     if (/\.(png|jpe?g|gif|webp|bmp|svg)(\?.*)?$/i.test(fileUrl)) return { imgUrl: fileUrl }
-    const name = decodeURIComponent(fileUrl.split('/').pop()?.split('?')[0] ?? '') || '文件'
-    return { imgUrl: documentPicture(name) }
+    const last = fileUrl.split('/').pop()?.split('?')[0] ?? ''
+    let name = last
+    try {
+      name = decodeURIComponent(last)
+    } catch {
+      // an address with a stray "%": show the name as it is
+    }
+    return { imgUrl: documentPicture(name || '文件') }
   })
 
   endpoint(app, ctx, 'POST', '/base-paper-trading/user/binding/geTui/cid', 'user', ({ fields }) => {
