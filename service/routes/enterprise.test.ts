@@ -163,6 +163,15 @@ describe('uploads', () => {
     expect((await fetch(url)).status).toBe(404)
   })
 
+  it('refuses a picture over 10 MB with a message', async () => {
+    const kr = await service.signIn()
+    const form = new FormData()
+    form.append('image', new Blob([Buffer.alloc(10 * 1024 * 1024 + 10)], { type: 'image/png' }), 'big.png')
+    const res = await fetch(`${service.url}/oyr-uec/file-uploading/upload/image`, { method: 'POST', headers: { Authorization: kr }, body: form })
+    expect(res.status).toBe(200)
+    expect(JSON.parse(await res.text())).toMatchObject({ code: 413, message: '文件过大，请选择10MB以内的文件', data: null })
+  })
+
   it.each(['..%2Ftokens.json', 'nothing.png'])('serves nothing for the name %s', async (name) => {
     expect((await fetch(`${service.url}/files/${name}`)).status).toBe(404)
   })

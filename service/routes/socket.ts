@@ -7,6 +7,8 @@ export const BAD_TOKEN_CLOSE = 4001
 
 const socket: RouteModule = (app, ctx) => {
   app.get(SOCKET_PATH, { websocket: true }, (ws, req) => {
+    // A broken frame must not take the service down: drop that socket only.
+    ws.on('error', () => ws.terminate())
     const token = (req.query as Record<string, unknown>).token
     const mobile = ctx.tokens.lookup('kr', token)
     if (!mobile) {
