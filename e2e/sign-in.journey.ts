@@ -35,6 +35,12 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'))
       await page.getByRole('tab', { name: '客户' }).waitFor()
       assert.equal(await stored(page, 'hasLaunch'), '1')
+
+      // The next start without a session opens the login page.
+      await page.goto('about:blank')
+      await open()
+      await page.getByPlaceholder('请输入手机号码').waitFor()
+      assert.match(await hash(page), /^#\/pages\/login\/index/)
     },
   },
   {
@@ -148,6 +154,67 @@ export const journeys: Journey[] = [
       await service.clearFaults()
       await page.getByRole('button', { name: '登录', exact: true }).click()
       await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'), undefined, { timeout: 15000 })
+    },
+  },
+  {
+    name: 'the edit page shows the stored enterprise; a new region is saved with the enterprise id',
+    async run(ctx) {
+      const { page, service } = ctx
+      await ctx.signIn('13800138000')
+      const supplier = JSON.parse((await stored(page, 'supplierInfo')) ?? '{}') as { id: number | string }
+      await ctx.open('#/pages/enterprise-info-edit/index')
+      await page.getByText('基础信息').waitFor()
+      await page.getByText('重新上传').waitFor()
+      await page.getByText('预览').waitFor()
+      const region = page.getByPlaceholder('区域')
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('input')).some((i) => i.placeholder === '区域' && i.value.split('/').length === 4),
+      )
+
+      // Clearing empties the row; then a new path is chosen.
+      await page.getByRole('button', { name: '清除' }).click()
+      assert.equal(await region.inputValue(), '')
+      await region.click()
+      const popup = page.locator('.van-cascader')
+      for (const name of ['广东省', '深圳市', '南山区', '蛇口街道']) await popup.getByText(name, { exact: true }).click()
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('input')).some((i) => i.value === '广东省/深圳市/南山区/蛇口街道'),
+      )
+
+      await page.getByRole('button', { name: '保存信息' }).click()
+      await page.getByText('保存成功').waitFor()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'), undefined, { timeout: 10000 })
+      const save = (await service.log()).find((r) => r.path === '/oyr-uec/save/my/enterprise')
+      const sent = (save?.body ?? {}) as Record<string, unknown>
+      assert.equal(String(sent.id), String(supplier.id))
+      assert.deepEqual(
+        [sent.locProvinceName, sent.locCityName, sent.locDistrictName, sent.locStreetName],
+        ['广东省', '深圳市', '南山区', '蛇口街道'],
+      )
+      for (const key of ['locProvinceId', 'locCityId', 'locDistrictId', 'locStreetId']) assert.ok(sent[key], `${key} is sent`)
+    },
+  },
+  {
+    name: 'the mall switcher marks the current store and makes a tapped one current',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn('13800138000')
+      const before = JSON.parse((await stored(page, 'supplierInfo')) ?? '{}') as { supplierId: number | string }
+      await ctx.open(`#/pages/switching-mall/index?supplierId=${before.supplierId}`)
+      const rows = page.locator('.switching-mall .row')
+      await rows.first().waitFor()
+      assert.ok((await rows.count()) >= 2, 'the seeded user has several stores')
+      assert.equal(await rows.first().getByLabel('当前商城').count(), 1)
+      assert.equal(await rows.nth(1).getByLabel('当前商城').count(), 0)
+      await page.getByText('全部商品', { exact: false }).first().waitFor()
+
+      const name = (await rows.nth(1).locator('.name').textContent())?.trim()
+      await rows.nth(1).click()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/mall/index'))
+      const after = JSON.parse((await stored(page, 'supplierInfo')) ?? '{}') as Record<string, unknown>
+      assert.equal(after.name, name)
+      assert.notEqual(String(after.supplierId), String(before.supplierId))
+      assert.deepEqual(Object.keys(after).sort(), ['fddEnterpriseStatus', 'id', 'name', 'supplierId'])
     },
   },
 ]
