@@ -84,6 +84,23 @@ describe('customer detail on opening', () => {
     expect(wrapper.findAll('.deals .item').length).toBe(3)
     wrapper.unmount()
   })
+
+
+  it('shows the empty texts of customers without devices or deals', async () => {
+    api.getDeviceInfo.mockResolvedValue({ current: 1, total: 0, records: [] })
+    api.getBasePaperDeals.mockResolvedValue({ current: 1, total: 0, records: [] })
+    const wrapper = await open()
+    expect(wrapper.text()).toContain('暂无设备信息~')
+    expect(wrapper.text()).toContain('暂无原纸交易~')
+    wrapper.unmount()
+  })
+
+  it('keeps the totals as they were when their request fails', async () => {
+    api.getOrderVolumeStatistics.mockResolvedValue(null)
+    const wrapper = await open()
+    expect(wrapper.find('.summary').text()).toBe('0 交易金额 0 总交易量(吨)')
+    wrapper.unmount()
+  })
 })
 
 describe('period menu', () => {
