@@ -16,8 +16,13 @@ const { default: StartPage } = await import('./index.vue')
 
 // Stands in for the carousel: shows its settings and lets the test move it.
 const SwipeStub = defineComponent({
-  name: 'van-swipe',
-  props: { autoplay: { type: [Number, String], default: 0 }, duration: [Number, String], loop: Boolean, showIndicators: Boolean },
+  name: 'VanSwipe',
+  props: {
+    autoplay: { type: [Number, String], default: 0 },
+    duration: { type: [Number, String], default: 0 },
+    loop: Boolean,
+    showIndicators: Boolean,
+  },
   emits: ['change'],
   setup(props, { slots }) {
     return () => h('div', { class: 'swipe-stub', 'data-autoplay': String(props.autoplay) }, slots.default?.())
