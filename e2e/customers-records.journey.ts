@@ -34,7 +34,10 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.placeholder === '请输入信用代码' && i.value !== ''))
 
       await field(page, '请输入企业名称').fill(name)
+      const searched = page.waitForResponse((r) => r.url().includes('/get/customers/enterprise/basic/list'))
       await field(page, '请输入企业简称').click()
+      await searched
+      await page.waitForTimeout(300)
       // A name the service may know opens the choice of entered enterprises: keep the new one.
       const known = page.getByText('可选择已录入公司')
       if (await known.isVisible().catch(() => false)) await page.keyboard.press('Escape')
