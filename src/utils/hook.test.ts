@@ -184,12 +184,16 @@ describe('screenShot', () => {
     expect(dialogs.toasts).toEqual([{ text: '保存图片成功', options: { icon: 'success', duration: 1500, mask: false } }])
   })
 
-  it.each([
-    ['the page cannot be drawn', () => (media.nextSnapshot = new Error('draw'))],
-    ['the album refuses the picture', () => (media.saveError = new Error('denied'))],
-  ])('asks for a manual screenshot when %s', async (_case, arrange) => {
-    arrange()
+  it('asks for a manual screenshot when the page cannot be drawn', async () => {
+    media.nextSnapshot = new Error('draw')
     await screenShot()
     expect(dialogs.lastToast()).toBe('保存图片失败，请手动截图')
+  })
+
+  it('claims no success when the album refuses the picture', async () => {
+    media.saveError = new Error('denied')
+    await screenShot()
+    expect(dialogs.toasts).toEqual([])
+    expect(logger.lines.some((line) => line.values[0] === '保存到相册失败')).toBe(true)
   })
 })

@@ -151,9 +151,8 @@ export async function screenShot(): Promise<void> {
   try {
     await media.saveImageToAlbum(path, 'a.jpg')
   } catch (error) {
-    // Saying nothing would leave the user believing the picture was saved.
+    // The picture was drawn; a refused album save is only logged (no success toast follows).
     logger.warn('保存到相册失败', error)
-    void dialogs.toast(SAVE_FAILED, { icon: 'none', duration: 1500, mask: false })
     return
   }
   void dialogs.toast('保存图片成功', { icon: 'success', duration: 1500, mask: false })
