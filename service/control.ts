@@ -139,7 +139,14 @@ export class Controls {
     return false
   }
 
-  register(app: FastifyInstance, hooks: { reset(): Promise<void> | void; socketSend(mobile: string | null, message: unknown): number }): void {
+  register(
+    app: FastifyInstance,
+    hooks: {
+      reset(): Promise<void> | void
+      socketSend(mobile: string | null, message: unknown): number
+      socketClose(mobile: string | null, code: number): number
+    },
+  ): void {
     app.post('/__control/reset', async () => {
       await hooks.reset()
       this.faults = []
@@ -167,6 +174,12 @@ export class Controls {
       if (body.message === undefined) return reply.code(400).send({ ok: false, error: 'message is required' })
       const mobile = typeof body.mobile === 'string' && body.mobile !== '' ? body.mobile : null
       return { ok: true, delivered: hooks.socketSend(mobile, body.message) }
+    })
+    app.post('/__control/socket-close', async (req) => {
+      const body = asRecord(req.body)
+      const mobile = typeof body.mobile === 'string' && body.mobile !== '' ? body.mobile : null
+      const code = typeof body.code === 'number' && (body.code === 1000 || (body.code >= 3000 && body.code <= 4999)) ? body.code : 1000
+      return { ok: true, closed: hooks.socketClose(mobile, code) }
     })
   }
 }

@@ -145,6 +145,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
       state = buildState(assetUrl(() => baseUrl))
     },
     socketSend: (mobile, message) => (mobile ? sockets.send(mobile, message) : sockets.sendAll(message)),
+    socketClose: (mobile, code) => sockets.closeSockets(mobile, code),
   })
   for (const module of routeModules) module(app, ctx)
 

@@ -43,8 +43,22 @@ export class SocketHub {
     return n
   }
 
+  /** Closes one user's sockets (or all) from the server side; returns how many. */
+  closeSockets(mobile: string | null, code = 1000): number {
+    const sets = mobile ? [this.byMobile.get(mobile) ?? new Set<WebSocket>()] : [...this.byMobile.values()]
+    let n = 0
+    for (const set of sets) {
+      for (const s of [...set]) {
+        s.close(code)
+        n++
+      }
+    }
+    return n
+  }
+
+  /** A text message goes out as it is (to test replies that are not JSON); anything else as JSON. */
   private deliver(sockets: Iterable<WebSocket>, message: unknown): number {
-    const text = JSON.stringify(message)
+    const text = typeof message === 'string' ? message : JSON.stringify(message)
     let n = 0
     for (const s of sockets) {
       if (s.readyState === OPEN) {

@@ -72,6 +72,19 @@ describe('message socket', () => {
     b.ws.close()
   })
 
+  it('passes a text message as it is and closes sockets on request', async () => {
+    const kr = await service.signIn('13511110001')
+    const ws = new WebSocket(`${service.url.replace('http', 'ws')}/kr-websocket-service/wechatwebsock?token=${kr}`)
+    await new Promise((resolve) => ws.once('open', resolve))
+    const received = new Promise<string>((resolve) => ws.once('message', (d) => resolve(d.toString())))
+    await service.control('POST', '/__control/socket-send', { mobile: '13511110001', message: 'not json' })
+    expect(await received).toBe('not json')
+    const closed = new Promise<number>((resolve) => ws.once('close', (c) => resolve(c)))
+    const reply = (await service.control('POST', '/__control/socket-close', { mobile: '13511110001', code: 4002 })) as { closed: number }
+    expect(reply.closed).toBe(1)
+    expect(await closed).toBe(4002)
+  })
+
   it('sends heartbeats on its timer', async () => {
     const hub = new SocketHub(20)
     const sent: string[] = []
