@@ -193,4 +193,10 @@ describe('enquiries for the map notice', () => {
     expect(reply.body.data.records.length).toBeGreaterThanOrEqual(3)
     expect(reply.body.data.records.every((r) => r.replyStatus === 30128 && r.quotationPaperDetailsDtos[0]!.productName)).toBe(true)
   })
+
+  it('has none for a user without an enterprise', async () => {
+    const other = await service.signIn('13900000000')
+    const reply = await service.get<Paged<unknown>>('/base-paper-trading/get/customers/enquiry/to/quote/page', { pageNum: 1, pageSize: 10 }, other)
+    expect(reply.body.data).toMatchObject({ records: [], total: 0 })
+  })
 })

@@ -22,9 +22,11 @@ export function enquiryRecord(e: Enquiry) {
 }
 
 const enquiry: RouteModule = (app, ctx) => {
-  endpoint(app, ctx, 'GET', '/base-paper-trading/get/customers/enquiry/to/quote/page', 'user', ({ fields }) => {
+  endpoint(app, ctx, 'GET', '/base-paper-trading/get/customers/enquiry/to/quote/page', 'user', ({ fields, user }) => {
     const { pageNum, pageSize } = paging(fields)
-    const waiting = ctx.state.enquiries.filter((e) => e.replyStatus === WAITING_FOR_QUOTE)
+    // Enquiries are addressed to suppliers: a user sees those of the enterprises they belong to.
+    const suppliers = new Set(ctx.enterprisesOf(user).map((e) => e.supplierId))
+    const waiting = ctx.state.enquiries.filter((e) => e.replyStatus === WAITING_FOR_QUOTE && suppliers.has(e.mallSupplierId))
     const page = paginate(waiting, pageNum, pageSize)
     return { ...page, records: page.records.map(enquiryRecord) }
   })
