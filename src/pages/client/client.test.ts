@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h } from 'vue'
+import { useStore } from '@/store'
+
+vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
+vi.mock('@/platform/logger', async () => ({ logger: (await import('@/platform/fakes')).createFakeLogger() }))
+vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web', openSettings: async () => {} } }))
+const toast = vi.fn(async () => {})
+vi.mock('@/platform/dialogs', () => ({ dialogs: { toast: (...a: unknown[]) => toast(...(a as [])) } }))
+const getPosition = vi.fn()
+vi.mock('@/platform/location', () => ({ location: { getPosition: (...a: unknown[]) => getPosition(...a) } }))
+
+const hooks: Record<string, Array<() => void>> = {}
+vi.mock('@/platform/runtime', () => {
+  const hook = (name: string) => (fn: () => void) => void (hooks[name] ??= []).push(fn)
+  return { onShow: hook('show'), onHide: hook('hide'), onUnload: hook('unload'), onLoad: hook('load') }
+})
+const fire = (name: string) => hooks[name]?.forEach((fn) => fn())
+
+const go2 = vi.fn()
+vi.mock('@/utils/hook', () => ({ go2: (...a: unknown[]) => go2(...a), loginGo2: vi.fn() }))
+
+const api = { getMapCompanyList: vi.fn(), getCompanyInfo: vi.fn(), getInquiryList: vi.fn() }
+vi.mock('@/api/customer', () => ({
+  getMapCompanyList: (...a: unknown[]) => api.getMapCompanyList(...a),
+  getCompanyInfo: (...a: unknown[]) => api.getCompanyInfo(...a),
+}))
+vi.mock('@/api/enquiry', () => ({ getInquiryList: (...a: unknown[]) => api.getInquiryList(...a) }))
+
+// The map itself is Leaflet's business; the page only talks to its events and operations.
+const mapOps = { moveTo: vi.fn(), showOwnPosition: vi.fn(), wgs84ToMap: vi.fn((lat: number, lon: number) => ({ lat: lat + 1, lon: lon + 1 })) }
+let mapEmit: (event: string, payload: unknown) => void = () => {}
+vi.mock('@/components/kr-map/kr-map.vue', () => ({
+  __esModule: true,
+  default: defineComponent({
+    props: { items: { type: Array, default: () => [] }, location: { type: Object, default: () => ({}) } },
+    emits: ['dragMap', 'scaleMap', 'reset', 'labeltap'],
+    setup(props, { emit, expose }) {
+      mapEmit = (e, p) => emit(e as 'reset', p as never)
+      expose(mapOps)
+      return () => h('div', { class: 'map-stub' }, `${props.items.length} points`)
+    },
+  }),
+}))
+
+import ClientPage from './index.vue'
+
+const points = [
+  { enterpriseId: 501, enterpriseName: '甲', latitude: '23.1', longitude: '113.3', whetherCooperation: 1 },
+  { enterpriseId: 502, enterpriseName: '乙', latitude: '23.2', longitude: '113.4', whetherCooperation: 0 },
+]
+const enquiry = (id: number) => ({ id, quotationPaperDetailsDtos: [{ productName: `产品${id}`, paperName: '白卡', gramWeight: 250 }] })
+
+async function mountPage() {
+  const wrapper = mount(ClientPage, { attachTo: document.body })
+  await vi.dynamicImportSettled()
+  await flushPromises()
+  return wrapper
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  setActivePinia(createPinia())
+  for (const k of Object.keys(hooks)) delete hooks[k]
+  for (const fn of [...Object.values(api), go2, toast, getPosition, ...Object.values(mapOps)]) fn.mockReset()
+  mapOps.wgs84ToMap.mockImplementation((lat: number, lon: number) => ({ lat: lat + 1, lon: lon + 1 }))
+  api.getMapCompanyList.mockResolvedValue(points)
+  api.getInquiryList.mockResolvedValue({ records: [] })
+})
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+describe('customer map page', () => {
+  it('loads 5 km and 100 enterprises around the start, then reloads with the radius of each zoom', async () => {
+    const wrapper = await mountPage()
+    expect(api.getMapCompanyList).toHaveBeenCalledWith({ cooperationState: 0, km: 5, latitude: 23.12616, longitude: 113.38466, size: 100 })
+    expect(wrapper.text()).toContain('2 points')
+    mapEmit('scaleMap', { longitude: 113.1, latitude: 23.4, scale: 11 })
+    await flushPromises()
+    expect(api.getMapCompanyList).toHaveBeenLastCalledWith({ cooperationState: 0, km: 25, latitude: 23.4, longitude: 113.1, size: 300 })
+  })
+
+  it('hands the list the centre and radius of the last request, even when it failed, and keeps the markers', async () => {
+    const wrapper = await mountPage()
+    api.getMapCompanyList.mockResolvedValueOnce(null)
+    mapEmit('dragMap', { longitude: 113.9, latitude: 23.9, scale: 16 })
+    await flushPromises()
+    expect(wrapper.text()).toContain('2 points')
+    await wrapper.get('button[aria-label="客户列表"]').trigger('click')
+    expect(go2).toHaveBeenCalledWith('client-list', { longitude: 113.9, latitude: 23.9, km: 15 })
+  })
+
+  it('shows the card of a tapped label, keeps it on a failed fetch, and hides it with the handle', async () => {
+    const wrapper = await mountPage()
+    api.getCompanyInfo.mockResolvedValueOnce({ enterpriseId: 502, enterpriseName: '乙厂', whetherCooperation: 0 })
+    mapEmit('labeltap', { id: 1 })
+    await flushPromises()
+    expect(api.getCompanyInfo).toHaveBeenCalledWith({ enterpriseId: 502 })
+    expect(wrapper.get('.panel').text()).toContain('乙厂')
+
+    api.getCompanyInfo.mockResolvedValueOnce(null)
+    mapEmit('labeltap', { id: 0 })
+    await flushPromises()
+    expect(wrapper.get('.panel').text()).toContain('乙厂')
+
+    mapEmit('labeltap', { id: 7 })
+    await flushPromises()
+    expect(api.getCompanyInfo).toHaveBeenCalledTimes(2)
+
+    await wrapper.get('button[aria-label="收起"]').trigger('click')
+    expect(wrapper.find('.panel').exists()).toBe(false)
+  })
+
+  it('centres on the converted phone position, or says why it cannot', async () => {
+    const wrapper = await mountPage()
+    getPosition.mockResolvedValueOnce({ latitude: 23, longitude: 113 })
+    await wrapper.get('button[aria-label="定位"]').trigger('click')
+    await flushPromises()
+    expect(getPosition).toHaveBeenCalledWith('wgs84')
+    expect(mapOps.moveTo).toHaveBeenCalledWith({ longitude: 114, latitude: 24 })
+
+    getPosition.mockRejectedValueOnce({ code: 2, message: 'unavailable' })
+    await wrapper.get('button[aria-label="定位"]').trigger('click')
+    await flushPromises()
+    expect(toast).toHaveBeenCalledWith('定位失败:2', { icon: 'error' })
+    expect(mapOps.moveTo).toHaveBeenCalledTimes(1)
+  })
+
+  it('loads no enquiries signed out and shows "登录"', async () => {
+    const wrapper = await mountPage()
+    fire('show')
+    await flushPromises()
+    expect(api.getInquiryList).not.toHaveBeenCalled()
+    expect(wrapper.find('.notice').exists()).toBe(false)
+    expect(wrapper.text()).toContain('登录')
+  })
+
+  it('rotates the notice every 3 s while shown, stops on hide, and stays closed once closed', async () => {
+    useStore().setToken('kr')
+    api.getInquiryList.mockResolvedValue({ records: [enquiry(1), enquiry(2)] })
+    const wrapper = await mountPage()
+    fire('show')
+    await flushPromises()
+    expect(api.getInquiryList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10 })
+    const offset = () => wrapper.get('.notice__strip').attributes('style')
+    expect(offset()).toContain('translateY(calc(0 * var(--rpx)))')
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(offset()).toContain('-80 *')
+    await wrapper.get('.notice__quote').trigger('click')
+    expect(go2).toHaveBeenCalledWith('submit-quotation', { title: '提交报价', id: '2' })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(offset()).toContain('translateY(calc(0 * var(--rpx)))')
+
+    fire('hide')
+    await vi.advanceTimersByTimeAsync(9000)
+    expect(offset()).toContain('translateY(calc(0 * var(--rpx)))')
+
+    fire('show')
+    await flushPromises()
+    await wrapper.get('button[aria-label="关闭"]').trigger('click')
+    expect(wrapper.find('.notice').exists()).toBe(false)
+    fire('hide')
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('.notice').exists()).toBe(false)
+  })
+
+  it('does not rotate a single enquiry and brings it back into view after a shorter reload', async () => {
+    useStore().setToken('kr')
+    api.getInquiryList.mockResolvedValueOnce({ records: [enquiry(1), enquiry(2)] })
+    const wrapper = await mountPage()
+    fire('show')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(3000)
+    fire('hide')
+    api.getInquiryList.mockResolvedValueOnce({ records: [enquiry(3)] })
+    fire('show')
+    await flushPromises()
+    expect(wrapper.get('.notice__strip').attributes('style')).toContain('translateY(calc(0 * var(--rpx)))')
+    await vi.advanceTimersByTimeAsync(9000)
+    await wrapper.get('.notice__quote').trigger('click')
+    expect(go2).toHaveBeenLastCalledWith('submit-quotation', { title: '提交报价', id: '3' })
+  })
+})
