@@ -68,7 +68,7 @@ export interface TextInput {
 }
 
 /** Placeholder, length limit and keyboard of each typed field. */
-export const textInputs: Partial<Record<FormKey, TextInput>> = {
+export const textInputs = {
   name: { placeholder: '请输入企业名称', maxlength: 20 },
   shortName: { placeholder: '请输入企业简称', maxlength: 20 },
   locDetail: { placeholder: '请输入详细地址', maxlength: 20 },
@@ -82,6 +82,13 @@ export const textInputs: Partial<Record<FormKey, TextInput>> = {
   cardholderName: { placeholder: '请输入账户名', maxlength: 50 },
   bankCardNumber: { placeholder: '请输入银行卡号', maxlength: 50 },
   openingBank: { placeholder: '请输入开户行', maxlength: 50 },
+} as const satisfies Partial<Record<FormKey, TextInput>>
+
+export type TextKey = keyof typeof textInputs
+
+/** Whether a row is typed into (the others are the region, pictures and licence rows). */
+export function isTextKey(key: FormKey): key is TextKey {
+  return Object.hasOwn(textInputs, key)
 }
 
 function isEmpty(value: unknown): boolean {
