@@ -35,6 +35,51 @@ export function emptyForm(): AddCustomerForm {
   }
 }
 
+/** A typed row of the form. */
+export interface TextRow {
+  kind: 'text'
+  key: FormKey
+  label: string
+  placeholder: string
+  maxlength?: number
+  type?: 'digit' | 'number'
+  required?: boolean
+  /** Filled only by finding a position. */
+  readonly?: boolean
+}
+
+/** The rows in screen order; the kinds other than 'title' and 'text' are drawn by the page. */
+export type FormRow =
+  | { kind: 'title'; label: string }
+  | TextRow
+  | { kind: 'locate' | 'region' | 'idCards' | 'licence' | 'date'; label: string }
+
+export const formRows: readonly FormRow[] = [
+  { kind: 'title', label: '基础信息' },
+  { kind: 'text', key: 'name', label: '企业名称', placeholder: '请输入企业名称', maxlength: 20, required: true },
+  { kind: 'text', key: 'shortName', label: '企业简称', placeholder: '请输入企业简称', maxlength: 20 },
+  { kind: 'text', key: 'contactName', label: '联系人', placeholder: '请输入用户名称', maxlength: 20 },
+  { kind: 'text', key: 'contactMobile', label: '联系手机', placeholder: '请输入用户手机号', maxlength: 11, type: 'digit' },
+  { kind: 'text', key: 'contactTitle', label: '担任职务', placeholder: '请输入用户职务', maxlength: 20 },
+  { kind: 'title', label: '工商信息' },
+  { kind: 'text', key: 'uniformSocialCreditCode', label: '信用代码', placeholder: '请输入信用代码', maxlength: 18, required: true },
+  { kind: 'locate', label: '点击定位' },
+  { kind: 'region', label: '所在区域' },
+  { kind: 'text', key: 'locDetail', label: '详细地址', placeholder: '请定位详细地址', required: true, readonly: true },
+  { kind: 'text', key: 'legalPersonName', label: '法人/实控人', placeholder: '请输入法人/实控人', maxlength: 20, required: true },
+  { kind: 'text', key: 'legalPersonMobile', label: '法人/实控人手机', placeholder: '请输入法人/实控人手机', maxlength: 11, type: 'digit', required: true },
+  { kind: 'text', key: 'legalPersonIdCardNo', label: '法人/实控人身份证号', placeholder: '请输入身份证号', maxlength: 18, required: true },
+  { kind: 'idCards', label: '身份证照片' },
+  { kind: 'licence', label: '营业执照' },
+  { kind: 'text', key: 'registeredCapital', label: '注册资本(万)', placeholder: '请输入注册资本', maxlength: 10, type: 'number', required: true },
+  { kind: 'date', label: '成立日期' },
+]
+
+/** A form value as the text of its input. */
+export function fieldText(value: string | number | null | undefined): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
 /** Required fields in the order they are checked (not screen order), with the caption of their message. */
 export const requiredFields: ReadonlyArray<readonly [FormKey, string]> = [
   ['name', '企业名称'],
