@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { FakeDialogs } from '@/platform/fakes'
-import type { EnterpriseForm as Form } from '@/api/enterprise'
 
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 const shows: Array<() => void> = []
@@ -27,34 +26,9 @@ vi.mock('@/api/enterprise', () => ({
 const api = await import('@/api/enterprise')
 const { dialogs } = (await import('@/platform/dialogs')) as unknown as { dialogs: FakeDialogs }
 const { default: EnterpriseForm } = await import('./enterprise-form.vue')
-const { emptyForm } = await import('./form')
+const { filledForm } = await import('./fixtures')
 
-const stored: Omit<Form, 'id'> = {
-  ...emptyForm(),
-  name: '华南纸业有限公司',
-  locProvinceId: 44,
-  locCityId: 4401,
-  locDistrictId: 440106,
-  locStreetId: 440106001,
-  locProvinceName: '广东省',
-  locCityName: '广州市',
-  locDistrictName: '天河区',
-  locStreetName: '五山街道',
-  locDetail: '科韵路1号',
-  uniformSocialCreditCode: '91440101MA5XXXXXX1',
-  legalPersonName: '张三',
-  legalPersonMobile: '13800138000',
-  legalPersonIdCardNo: '440101199001011234',
-  legalPersonIdCardFrontImg: 'https://files/front.png',
-  legalPersonIdCardBackImg: 'https://files/back.png',
-  businessLicenseImg: 'https://files/licence.png',
-  bankAccountName: '华南纸业有限公司',
-  bankAccount: '6222000000000001',
-  bankName: '工商银行',
-  cardholderName: '张三',
-  bankCardNumber: '6222000000000002',
-  openingBank: '建设银行',
-}
+const stored = filledForm()
 
 function mountForm(mode: 'add' | 'default' | 'edit') {
   return mount(EnterpriseForm, { props: { mode }, attachTo: document.body })
