@@ -1,5 +1,6 @@
 // The add-customer form: its rules, without any view.
 import type { AddCustomerBody, CompanyDetail, CompanyLocation } from '@/api/customer-detail'
+import { regionFields, type RegionPathEntry } from '@/utils/region-fields'
 
 export type AddCustomerForm = AddCustomerBody
 export type FormKey = keyof AddCustomerForm
@@ -182,27 +183,9 @@ export function applyLocation(form: AddCustomerForm, loc: CompanyLocation): AddC
   }
 }
 
-export interface RegionStep {
-  value: string | number
-  text: string
-}
-
-const regionLevels = [
-  ['locProvinceId', 'locProvinceName'],
-  ['locCityId', 'locCityName'],
-  ['locDistrictId', 'locDistrictName'],
-  ['locStreetId', 'locStreetName'],
-] as const
-
 /** The region picker's chosen path, province first; a level the path does not reach is emptied. */
-export function applyRegion(form: AddCustomerForm, path: readonly RegionStep[]): AddCustomerForm {
-  const next = { ...form }
-  regionLevels.forEach(([idKey, nameKey], level) => {
-    const step = path[level]
-    next[idKey] = step ? step.value : null
-    next[nameKey] = step ? step.text : null
-  })
-  return next
+export function applyRegion(form: AddCustomerForm, path: readonly RegionPathEntry[]): AddCustomerForm {
+  return { ...form, ...regionFields(path) }
 }
 
 /** What the region row shows: the four names joined with "/" once a district is set. */

@@ -7,10 +7,10 @@ import {
   formProblem,
   idCardOcrFields,
   licenceOcrFields,
-  regionFields,
   regionText,
 } from './form'
 import { filledForm } from './fixtures'
+import { regionFields } from '@/utils/region-fields'
 
 describe('the save check', () => {
   it('passes a complete form, also with the short name empty', () => {

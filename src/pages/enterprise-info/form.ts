@@ -104,41 +104,6 @@ export function formProblem(form: Partial<EnterpriseForm>): string {
   return ''
 }
 
-export interface RegionChoice {
-  value: number | string
-  text: string
-}
-
-type RegionFields = Pick<
-  EnterpriseForm,
-  | 'locProvinceId'
-  | 'locCityId'
-  | 'locDistrictId'
-  | 'locStreetId'
-  | 'locProvinceName'
-  | 'locCityName'
-  | 'locDistrictName'
-  | 'locStreetName'
->
-
-const regionLevels = [
-  ['locProvinceId', 'locProvinceName'],
-  ['locCityId', 'locCityName'],
-  ['locDistrictId', 'locDistrictName'],
-  ['locStreetId', 'locStreetName'],
-] as const
-
-/** The eight region fields for a chosen path (province, city, district, street); an empty path clears them. */
-export function regionFields(path: readonly RegionChoice[]): RegionFields {
-  const fields = {} as RegionFields
-  regionLevels.forEach(([idKey, nameKey], level) => {
-    const choice = path[level]
-    fields[idKey] = choice ? choice.value : null
-    fields[nameKey] = choice ? choice.text : null
-  })
-  return fields
-}
-
 /** The region row's text: the four names joined by "/" once a district is set. */
 export function regionText(form: Partial<EnterpriseForm>): string {
   if (isEmpty(form.locDistrictName)) return ''
