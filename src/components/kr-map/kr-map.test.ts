@@ -1,0 +1,62 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import KrMap from './kr-map.vue'
+
+vi.mock('@/platform/logger', async () => ({ logger: (await import('@/platform/fakes')).createFakeLogger() }))
+vi.mock('@/platform/runtime', () => ({ onShow: () => {}, onHide: () => {}, onUnload: () => {} }))
+
+const items = [
+  { enterpriseId: 1, enterpriseName: '甲<b>厂</b>', latitude: '23.12', longitude: '113.38', whetherCooperation: 1 },
+  { enterpriseId: 2, enterpriseName: '乙厂', latitude: 23.13, longitude: 113.39, whetherCooperation: 0 },
+  { enterpriseId: 3, enterpriseName: '坏点', latitude: 'x', longitude: null as unknown as number, whetherCooperation: 0 },
+]
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('kr-map', () => {
+  it('draws a labelled marker per usable point at level 14, with the name as plain text', () => {
+    const wrapper = mount(KrMap, { props: { items }, attachTo: document.body })
+    const labels = wrapper.findAll('[data-kr-label]')
+    expect(labels.map((l) => l.text())).toEqual(['甲<b>厂</b>', '乙厂'])
+    expect(wrapper.find('.leaflet-marker-pane b').exists()).toBe(false)
+    expect(labels[0]!.classes()).toContain('kr-map-label--red')
+    expect(labels[1]!.classes()).toContain('kr-map-label--blue')
+    expect(labels[1]!.attributes('data-kr-label')).toBe('1')
+    wrapper.unmount()
+  })
+
+  it('reports a tap on a label with the marker id', async () => {
+    const wrapper = mount(KrMap, { props: { items }, attachTo: document.body })
+    await wrapper.findAll('[data-kr-label]')[1]!.trigger('click')
+    expect(wrapper.emitted('labeltap')).toEqual([[{ id: 1 }]])
+    wrapper.unmount()
+  })
+
+  it('replaces all markers when a new list arrives', async () => {
+    const wrapper = mount(KrMap, { props: { items }, attachTo: document.body })
+    await wrapper.setProps({ items: items.slice(1, 2) })
+    expect(wrapper.findAll('.leaflet-marker-icon')).toHaveLength(1)
+    expect(wrapper.findAll('[data-kr-label]').map((l) => l.text())).toEqual(['乙厂'])
+    wrapper.unmount()
+  })
+  it('moves by moveTo without taking it for a drag or a zoom', async () => {
+    vi.useFakeTimers()
+    try {
+      const wrapper = mount(KrMap, { props: { items }, attachTo: document.body })
+      ;(wrapper.vm as unknown as { moveTo(t: { longitude: number; latitude: number; scale?: number }): void }).moveTo({
+        longitude: 113.5,
+        latitude: 23.2,
+        scale: 15.5,
+      })
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(wrapper.emitted('reset')).toEqual([[{ longitude: 113.5, latitude: 23.2, scale: 16 }]])
+      expect(wrapper.emitted('scaleMap')).toBeUndefined()
+      expect(wrapper.emitted('dragMap')).toBeUndefined()
+      wrapper.unmount()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
