@@ -31,7 +31,26 @@ export default defineConfigWithVueTs(
   {
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', platformOnly] },
+    rules: {
+      'no-restricted-imports': ['error', platformOnly],
+      'no-restricted-globals': [
+        'error',
+        { name: 'localStorage', message: 'Use src/platform/storage.ts.' },
+        { name: 'sessionStorage', message: 'Use src/platform/storage.ts.' },
+        { name: 'fetch', message: 'Requests go through the pipeline in src/utils/http (transport: src/platform/http.ts).' },
+        { name: 'WebSocket', message: 'Use makeSocket in src/utils (client: src/platform/socket.ts).' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['window', 'globalThis'].flatMap((object) =>
+          ['localStorage', 'sessionStorage', 'fetch', 'WebSocket'].map((property) => ({
+            object,
+            property,
+            message: 'Reach the device through src/platform/.',
+          })),
+        ),
+      ],
+    },
   },
   {
     files: ['service/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.{ts,mjs}', '*.config.{ts,js}'],
