@@ -101,7 +101,7 @@ export const contractTypeMap: Readonly<Record<number, string>> = {
   2: '担保合同',
 }
 
-/** The text of a code in one of the maps above; '' for a code it does not know (also for text codes like "30107"). */
+/** The text of a code in one of the maps above (a code sent as text, like "30107", reads the same); '' for a code it does not know. */
 export function codeText(map: Readonly<Record<number, string>>, code: unknown): string {
   if (code === null || code === undefined || code === '') return ''
   const key = Number(code)
