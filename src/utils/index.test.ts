@@ -83,6 +83,16 @@ describe('difTime', () => {
     })
   })
 
+  it('reads an ISO time that the "/" form cannot read', () => {
+    expect(difTime(new Date(Date.UTC(2021, 2, 5, 2, 0, 0)), '2021-03-05T09:58:30+08:00')).toEqual({
+      beyond: true,
+      day: 0,
+      hours: 0,
+      minutes: 1,
+      seconds: 30,
+    })
+  })
+
   it('gives zeros for an unreadable time', () => {
     expect(difTime(new Date(), 'nope')).toEqual({ beyond: false, day: 0, hours: 0, minutes: 0, seconds: 0 })
   })

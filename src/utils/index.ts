@@ -79,10 +79,16 @@ export interface TimeDifference {
   seconds: number
 }
 
+/** A date text read with "/" for "-" (as every platform reads it); one only readable as written, such as an ISO time with "T", as written. */
+function readDateText(text: string): number {
+  const slashed = new Date(text.replace(/-/g, '/')).getTime()
+  return Number.isNaN(slashed) ? new Date(text).getTime() : slashed
+}
+
 /** The difference between a time (typically now) and a date text, split into days, hours, minutes, seconds. */
 export function difTime(first: DateInput, second: DateInput): TimeDifference {
   const a = isDate(first) ? first.getTime() : new Date(first).getTime()
-  const b = typeof second === 'string' ? new Date(second.replace(/-/g, '/')).getTime() : new Date(second).getTime()
+  const b = typeof second === 'string' ? readDateText(second) : new Date(second).getTime()
   const diff = Math.abs(a - b)
   if (!Number.isFinite(diff)) return { beyond: false, day: 0, hours: 0, minutes: 0, seconds: 0 }
   return {
