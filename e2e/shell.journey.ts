@@ -36,4 +36,46 @@ export const journeys: Journey[] = [
       await page.getByRole('tab', { name: '客户' }).waitFor()
     },
   },
+  {
+    name: 'the web page view shows an http address, waits on the message socket and gives way to the signed order',
+    async run(ctx) {
+      const { page, service } = ctx
+      await ctx.signIn()
+      const socketsBefore = (await service.log()).filter((r) => r.path.endsWith('/wechatwebsock')).length
+      const address = `${ctx.appUrl}static/imgs/tabbar/client-blue.png`
+      // go2 is handed the encoded address; the address bar encodes it once more.
+      await ctx.open(`#/pages/page-view/index?url=${encodeURIComponent(encodeURIComponent(address))}`)
+      const frame = page.locator('[data-page="page-view"] iframe')
+      await frame.waitFor()
+      assert.equal(await frame.getAttribute('src'), address)
+      await page.getByText('统一第三方页面').first().waitFor()
+      for (let i = 0; i < 50; i++) {
+        if ((await service.log()).filter((r) => r.path.endsWith('/wechatwebsock')).length > socketsBefore) break
+        await page.waitForTimeout(100)
+      }
+      await page.waitForTimeout(300)
+
+      await service.socketSend({ type: 'heartbeat' })
+      await service.socketSend({ type: 'somethingElse', data: {} })
+      await page.waitForTimeout(300)
+      assert.match(await hash(ctx), /^#\/pages\/page-view\/index/)
+
+      await service.socketSend({ type: 'vntSupplierTCSignSuccess', data: { orderId: 'SO-1' } })
+      await page.waitForFunction(() => location.hash === '#/pages/order-detail/index?orderId=SO-1')
+      assert.equal(await page.locator('[data-page="page-view"]').count(), 0)
+      await page.goBack()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'))
+      assert.equal(await page.locator('[data-page="page-view"]').count(), 0)
+    },
+  },
+  {
+    name: 'the web page view refuses an address that is not http(s) and goes back',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.open(`#/pages/page-view/index?url=${encodeURIComponent(encodeURIComponent('javascript:alert(1)'))}`)
+      await page.getByText('参数错误').waitFor()
+      assert.equal(await page.locator('iframe').count(), 0)
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'), undefined, { timeout: 4000 })
+    },
+  },
 ]
