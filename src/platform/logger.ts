@@ -5,8 +5,16 @@ export interface Logger {
   error(...values: unknown[]): void
 }
 
+// The console's own functions are handed out (bound afresh on each use, so a replaced console method is
+// honoured): the console then shows the caller's file and line, not this module's.
 export const logger: Logger = {
-  log: (...values) => console.log(...values),
-  warn: (...values) => console.warn(...values),
-  error: (...values) => console.error(...values),
+  get log() {
+    return console.log.bind(console)
+  },
+  get warn() {
+    return console.warn.bind(console)
+  },
+  get error() {
+    return console.error.bind(console)
+  },
 }
