@@ -6,6 +6,22 @@ export function newRecord(customerEnterpriseId: string | null, mallSupplierId: s
   return { respondent: '', content: '', remark: '', address: '', customerEnterpriseId, mallSupplierId }
 }
 
+export interface RecordField {
+  key: 'respondent' | 'content' | 'remark'
+  label: string
+  required: boolean
+  rows: number
+  maxlength: number
+  placeholder: string
+}
+
+/** The record's text areas in screen order. */
+export const recordFields: readonly RecordField[] = [
+  { key: 'respondent', label: '拜访对象', required: true, rows: 2, maxlength: 200, placeholder: '请输入拜访对象' },
+  { key: 'content', label: '沟通记录', required: true, rows: 4, maxlength: 500, placeholder: '请输入与客户的沟通记录' },
+  { key: 'remark', label: '备注信息', required: false, rows: 2, maxlength: 200, placeholder: '请输入备注' },
+]
+
 function isMissing(v: unknown): boolean {
   return v === null || v === undefined || v === ''
 }
