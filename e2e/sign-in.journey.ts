@@ -5,6 +5,7 @@ import type { Journey } from './harness'
 
 const PICTURE = resolve(import.meta.dirname, '../public/static/logo.png')
 const TOKEN_PATH = '/oyr-uec/authorize/get/product-line-token/by/login-token'
+const LOGIN_PATH = '/uec/authorize/by-captcha'
 
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const stored = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key)
@@ -47,10 +48,12 @@ export const journeys: Journey[] = [
     name: 'a user with enterprises signs in to the customer tab; the session is stored, the token only as ciphertext',
     async run(ctx) {
       const { page, service } = ctx
-      const issued = page.waitForResponse((r) => r.url().includes(TOKEN_PATH))
+      const loggedIn = page.waitForResponse((r) => r.url().includes(LOGIN_PATH) && r.request().method() === 'POST')
+      const issued = page.waitForResponse((r) => r.url().includes(TOKEN_PATH) && r.request().method() === 'POST')
       await ctx.signIn('13800138000')
-      const body = (await (await issued).json()) as { data: string }
-      const token = body.data
+      const loginToken = ((await (await loggedIn).json()) as { data: { token: string } }).data.token
+      const token = ((await (await issued).json()) as { data: string }).data
+      assert.ok(typeof loginToken === 'string' && loginToken.length > 0)
       assert.ok(typeof token === 'string' && token.length > 0)
 
       await page.getByRole('tab', { name: '客户' }).waitFor()
@@ -60,13 +63,17 @@ export const journeys: Journey[] = [
       const supplier = JSON.parse((await stored(page, 'supplierInfo')) ?? '{}') as Record<string, unknown>
       assert.ok(supplier.id !== undefined && supplier.supplierId !== undefined, 'the supplier record is stored')
 
-      // No entry of the plain storage holds the token the service issued.
+      // No entry of the plain storage holds either token the service issued.
       const everything = await page.evaluate(() => Object.entries(window.localStorage))
-      for (const [key, value] of everything) assert.ok(!value.includes(token), `localStorage "${key}" holds the token in clear`)
+      for (const [key, value] of everything) {
+        assert.ok(!value.includes(token), `localStorage "${key}" holds the product-line token in clear`)
+        assert.ok(!value.includes(loginToken), `localStorage "${key}" holds the account-centre token in clear`)
+      }
+      assert.ok(everything.some(([key]) => key === 'uecToken') && everything.some(([key]) => key === 'krToken'), 'both tokens are kept')
 
       // The sign-in sent the code for a sign-in and then used the issued token for the base info.
       const log = await service.log()
-      const login = log.find((r) => r.path === '/uec/authorize/by-captcha')
+      const login = log.find((r) => r.path === LOGIN_PATH)
       const loginBody = (login?.body ?? {}) as Record<string, unknown>
       assert.equal(loginBody.accountType, 2)
       assert.equal(loginBody.account, '13800138000')
@@ -143,7 +150,7 @@ export const journeys: Journey[] = [
   {
     name: 'a refused code shows the service\'s message and stays on the login page',
     async run({ page, open, service }) {
-      await service.fault({ path: '/uec/authorize/by-captcha', code: 1, message: '验证码错误' })
+      await service.fault({ path: LOGIN_PATH, code: 1, message: '验证码错误' })
       await open('#/pages/login/index')
       await typeCodeAndSignIn(page, '13800138000')
       await page.getByText('验证码错误').waitFor()
