@@ -6,6 +6,8 @@ import {
   creditTarget,
   dealItemLine,
   dealItems,
+  deviceDetails,
+  deviceFigures,
   foundDateText,
   hasLink,
   isCooperating,
@@ -131,5 +133,26 @@ describe('deal cards', () => {
   it('writes the item line with every part, empty when missing', () => {
     expect(dealItemLine({ brandName: '晨鸣', categoryName: '白卡纸', gramWeight: 250, length: 1194, width: 889, pieceQuantity: 5000 })).toBe('晨鸣/白卡纸/250g/1194*889/5000张')
     expect(dealItemLine({})).toBe('//g/*/张')
+  })
+})
+
+describe('device card texts', () => {
+  it('writes the units also when a value is missing', () => {
+    expect(deviceFigures({ totalCapacity: 1200, totalTime: null, totalAvgStartingUp: '85' }).map((f) => f.value)).toEqual(['1200件', 'h', '85%'])
+  })
+
+  it('lists the detail rows in order, with their units', () => {
+    const rows = deviceDetails({ purchasingDate: 2019, purchaseAmount: 80, capacity: '3000张/时', newnessDegree: '九成新', machineTypeName: '印刷机', inputMaxSizeLength: 1020, inputMaxSizeWidth: 720, inputMaxThickness: null, lockSeam: 10 })
+    expect(rows.map((r) => r.label + r.value)).toEqual([
+      '购买年份：2019年',
+      '购买金额：80万',
+      '设备产能：3000张/时',
+      '成色：九成新',
+      '设备类型：印刷机',
+      '最大输纸 长度：1020mm',
+      '最大输纸 宽度：720mm',
+      '最大输纸 厚度：mm',
+      '咬口：10mm',
+    ])
   })
 })

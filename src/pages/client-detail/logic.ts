@@ -75,6 +75,35 @@ export function shownAsIs(value: unknown): string {
   return text(value)
 }
 
+export interface LabelledText {
+  label: string
+  value: string
+}
+
+/** The three figures at the top of a device card: capacity, working hours, start-up rate. */
+export function deviceFigures(device: DeviceRecord): LabelledText[] {
+  return [
+    { label: '设备产能', value: `${text(device.totalCapacity)}件` },
+    { label: '工作时长', value: `${text(device.totalTime)}h` },
+    { label: '开机率', value: `${text(device.totalAvgStartingUp)}%` },
+  ]
+}
+
+/** The text rows of an opened device card, below its picture link; units are written also when the value is missing. */
+export function deviceDetails(device: DeviceRecord): LabelledText[] {
+  return [
+    { label: '购买年份：', value: `${text(device.purchasingDate)}年` },
+    { label: '购买金额：', value: `${text(device.purchaseAmount)}万` },
+    { label: '设备产能：', value: text(device.capacity) },
+    { label: '成色：', value: text(device.newnessDegree) },
+    { label: '设备类型：', value: text(device.machineTypeName) },
+    { label: '最大输纸 长度：', value: `${text(device.inputMaxSizeLength)}mm` },
+    { label: '最大输纸 宽度：', value: `${text(device.inputMaxSizeWidth)}mm` },
+    { label: '最大输纸 厚度：', value: `${text(device.inputMaxThickness)}mm` },
+    { label: '咬口：', value: `${text(device.lockSeam)}mm` },
+  ]
+}
+
 /* ---------- credit ---------- */
 
 export interface SupplierLike {
