@@ -164,4 +164,25 @@ describe('app view and page runtime', () => {
     document.dispatchEvent(new Event('visibilitychange'))
     expect(take()).toEqual(['mine.hide', 'app.show', 'mine.show'])
   })
+
+  it('replaces the top page, and back from a lone replaced page shows the client tab as it was', async () => {
+    runtime.redirectTo('/pages/client-detail/index?id=7')
+    await flushPromises()
+    expect(take()).toEqual(['mine.hide', 'client-detail.load{"id":"7"}', 'client-detail.show', 'client-detail.ready'])
+    expect(runtime.getCurrentPages().map((p) => p.key)).toEqual(['client-detail'])
+    expect(wrapper.find('[role="tablist"]').exists()).toBe(false)
+
+    runtime.redirectTo('/pages/login/index')
+    await flushPromises()
+    expect(take()).toEqual(['client-detail.unload', 'login.load', 'login.show', 'login.ready'])
+    expect(wrapper.find('[data-page="client-detail"]').exists()).toBe(false)
+
+    runtime.navigateBack()
+    await flushPromises()
+    expect(take()).toEqual(['login.unload', 'client.show', 'client/child.show'])
+    expect(runtime.getCurrentPages().map((p) => p.key)).toEqual(['client'])
+    expect(wrapper.find('[data-page="login"]').exists()).toBe(false)
+    expect(wrapper.find('.p-client .inc').text()).toBe('client:2')
+    expect(window.location.hash).toBe('#/pages/client/index')
+  })
 })
