@@ -34,18 +34,26 @@ export class TokenStore {
     this.load()
   }
 
-  private load(): void {
-    if (!existsSync(this.file)) return
+  /** The tokens in the file now (none when it is missing or unreadable). */
+  private read(): Record<string, TokenEntry> {
+    if (!existsSync(this.file)) return {}
     try {
       const parsed = JSON.parse(readFileSync(this.file, 'utf8')) as Partial<TokenFile>
-      if (parsed && typeof parsed.tokens === 'object' && parsed.tokens) this.tokens = parsed.tokens
+      return parsed && typeof parsed.tokens === 'object' && parsed.tokens ? parsed.tokens : {}
     } catch {
       // An unreadable file starts an empty store; users simply sign in again.
-      this.tokens = {}
+      return {}
     }
   }
 
+  private load(): void {
+    this.tokens = this.read()
+  }
+
   private save(): void {
+    // Another stand-in on the same folder (a second port, an older run) may have written
+    // tokens since this one loaded; keep theirs too rather than overwrite the file.
+    this.tokens = { ...this.read(), ...this.tokens }
     const keys = Object.keys(this.tokens)
     if (keys.length > MAX_TOKENS) {
       for (const key of keys.slice(0, keys.length - MAX_TOKENS)) delete this.tokens[key]

@@ -82,6 +82,18 @@ describe('tokens', () => {
     expect(file).not.toContain(kr)
   })
 
+  it('are not lost when two stand-ins share the data folder', async () => {
+    service = await startTestService()
+    const dataDir = service.dataDir
+    const other = withClient(await startService({ port: 0, quiet: true, dataDir }), dataDir)
+    const first = await service.signIn('13800138000')
+    const second = await other.signIn('13800138001')
+    await other.close()
+    await service.close()
+    service = withClient(await startService({ port: 0, quiet: true, dataDir }), dataDir)
+    for (const kr of [first, second]) expect((await service.get(BASE_INFO, {}, kr)).body.code).toBe(0)
+  })
+
   it.each([
     ['no token', ''],
     ['an unknown token', 'f00d'.repeat(12)],
