@@ -30,6 +30,14 @@ export const journeys: Journey[] = [
   {
     name: '"跳过" on the start page marks the first launch and shows the customer tab',
     async run({ page, open }) {
+      // A first start shows the customer map: the app never opens the introduction by itself.
+      await open()
+      await page.getByRole('tab', { name: '客户' }).waitFor()
+      await page.waitForTimeout(1200)
+      assert.match(await hash(page), /^#\/pages\/client\/index/)
+      assert.equal(await page.getByText('账期订单融资').count(), 0)
+
+      await page.goto('about:blank')
       await open('#/pages/start-page/index')
       await page.getByText('账期订单融资').waitFor()
       await page.getByText('跳过', { exact: true }).click()
