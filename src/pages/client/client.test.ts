@@ -169,6 +169,22 @@ describe('customer map page', () => {
     expect(wrapper.find('.notice').exists()).toBe(false)
   })
 
+  it('hides the notice of the last account once signed out', async () => {
+    const store = useStore()
+    store.setToken('kr')
+    api.getInquiryList.mockResolvedValue({ records: [enquiry(1), enquiry(2)] })
+    const wrapper = await mountPage()
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('.notice').exists()).toBe(true)
+    fire('hide')
+    store.removeToken()
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('.notice').exists()).toBe(false)
+    expect(wrapper.text()).toContain('登录')
+  })
+
   it('does not rotate a single enquiry and brings it back into view after a shorter reload', async () => {
     useStore().setToken('kr')
     api.getInquiryList.mockResolvedValueOnce({ records: [enquiry(1), enquiry(2)] })
