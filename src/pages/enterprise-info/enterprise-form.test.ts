@@ -175,4 +175,19 @@ describe('pictures', () => {
     expect(w.get('[aria-label="上传身份证反面"] img').attributes('src')).toMatch(/backDCard\.png$/)
     w.unmount()
   })
+
+  it('a second tap while a picture is uploading opens no second picker', async () => {
+    let finish: (value: unknown) => void = () => {}
+    uploadImage.mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    const w = mountForm('add')
+    await w.get('[aria-label="上传身份证反面"]').trigger('click')
+    await w.get('[aria-label="上传身份证反面"]').trigger('click')
+    expect(uploadImage).toHaveBeenCalledTimes(1)
+    finish({ status: 'done', urls: ['https://files/back-1.png'] })
+    await flushPromises()
+    uploadImage.mockResolvedValue({ status: 'cancelled' })
+    await w.get('[aria-label="上传身份证反面"]').trigger('click')
+    expect(uploadImage).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
 })
