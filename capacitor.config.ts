@@ -5,6 +5,10 @@ const config: CapacitorConfig = {
   appId: process.env.CAP_APP_ID ?? 'com.varnolt.supplier',
   appName: 'Varnolt',
   webDir: 'dist',
+  plugins: {
+    // The app hides the launch screen itself once the first page has rendered.
+    SplashScreen: { launchAutoHide: false },
+  },
 }
 
 export default config

@@ -7,11 +7,15 @@ import { installAppShell } from './app-shell'
 import { useStore } from './store'
 import { storage } from './platform/storage'
 import { push } from './platform/push'
-import { device } from './platform/device'
+import { device, hideLaunchScreenOnFirstPage } from './platform/device'
 import { logger } from './platform/logger'
-import { onAppLaunch, onAppShow, runtime, startRuntime, startedAtPage } from './platform/runtime'
+import { onAppLaunch, onAppShow, onFirstPageRendered, runtime, startRuntime, startedAtPage } from './platform/runtime'
 
 async function boot(): Promise<void> {
+  // Phone: immersive status bar with dark text; the launch screen waits for the first page.
+  void device.setupStatusBar()
+  hideLaunchScreenOnFirstPage(onFirstPageRendered, device)
+
   // The protected entries (tokens) must be in memory before the store reads the session.
   try {
     await storage.init()

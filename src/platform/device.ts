@@ -1,5 +1,7 @@
-// Facts about the device.
+// Facts about the device, and the phone's launch screen and status bar.
 import { Capacitor, registerPlugin } from '@capacitor/core'
+import { SplashScreen } from '@capacitor/splash-screen'
+import { StatusBar, Style } from '@capacitor/status-bar'
 import { logger } from './logger'
 
 export type PlatformName = 'ios' | 'android' | 'web'
@@ -10,6 +12,13 @@ export interface DeviceInfo {
   statusBarHeight(): Promise<number>
   /** Android only: opens a system settings screen by intent action; no-op elsewhere. */
   openSettings(action: string): Promise<void>
+  /**
+   * Phone: lays the web view under the status bar (immersive) with dark status-bar text. Safe to call
+   * more than once; never rejects. No-op on the web.
+   */
+  setupStatusBar(): Promise<void>
+  /** Phone: takes the launch screen away (only the first call does anything); never rejects. No-op on the web. */
+  hideLaunchScreen(): Promise<void>
 }
 
 /**
@@ -42,15 +51,77 @@ export function measureTopInset(): number {
   return Math.round(height)
 }
 
+/**
+ * The launch screen stays up (launchAutoHide is off) until the first page on screen has rendered;
+ * should that never happen, it goes after `safetyMs` anyway. Either way it is hidden once.
+ */
+export function hideLaunchScreenOnFirstPage(
+  firstPageRendered: (listener: () => void) => void,
+  target: Pick<DeviceInfo, 'hideLaunchScreen'>,
+  safetyMs = 5000,
+): void {
+  let done = false
+  const hide = () => {
+    if (done) return
+    done = true
+    clearTimeout(timer)
+    void target.hideLaunchScreen()
+  }
+  const timer = setTimeout(hide, safetyMs)
+  firstPageRendered(hide)
+}
+
 export const webDevice: DeviceInfo = {
   platform: () => 'web',
   statusBarHeight: () => Promise.resolve(0),
   openSettings: () => Promise.resolve(),
+  setupStatusBar: () => Promise.resolve(),
+  hideLaunchScreen: () => Promise.resolve(),
+}
+
+let statusBarSetup: Promise<void> | null = null
+let launchScreenHidden: Promise<void> | null = null
+
+function setupNativeStatusBar(): Promise<void> {
+  statusBarSetup ??= (async () => {
+    // Each step on its own: newer Android versions always draw edge to edge and refuse the overlay
+    // call, which must not keep the text colour from being set.
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: true })
+    } catch (error) {
+      logger.warn('status bar overlay failed', error)
+    }
+    try {
+      // "Light" is the style for light backgrounds, i.e. dark text.
+      await StatusBar.setStyle({ style: Style.Light })
+    } catch (error) {
+      logger.warn('status bar style failed', error)
+    }
+  })()
+  return statusBarSetup
+}
+
+/**
+ * The top inset once the web view lies under the status bar. The CSS inset can still read 0 right
+ * after the overlay is switched on (or on web views without safe-area support), so the status bar's
+ * own height is used then, provided it really is drawn over the web view.
+ */
+async function nativeStatusBarHeight(): Promise<number> {
+  await setupNativeStatusBar()
+  const measured = measureTopInset()
+  if (measured > 0) return measured
+  try {
+    const info = await StatusBar.getInfo()
+    return info.visible && info.overlays && info.height > 0 ? Math.round(info.height) : 0
+  } catch (error) {
+    logger.warn('status bar info failed', error)
+    return 0
+  }
 }
 
 export const nativeDevice: DeviceInfo = {
   platform: () => platformName(),
-  statusBarHeight: () => Promise.resolve(measureTopInset()),
+  statusBarHeight: nativeStatusBarHeight,
   async openSettings(action) {
     if (platformName() !== 'android') return
     try {
@@ -58,6 +129,13 @@ export const nativeDevice: DeviceInfo = {
     } catch (error) {
       logger.warn('openSettings failed', action, error)
     }
+  },
+  setupStatusBar: setupNativeStatusBar,
+  hideLaunchScreen() {
+    launchScreenHidden ??= SplashScreen.hide().catch((error: unknown) => {
+      logger.warn('hiding the launch screen failed', error)
+    })
+    return launchScreenHidden
   },
 }
 

@@ -398,6 +398,9 @@ export interface FakeDevice extends DeviceInfo {
   name: PlatformName
   barHeight: number
   readonly settingsOpened: string[]
+  /** How many times setupStatusBar / hideLaunchScreen were called. */
+  statusBarSetups: number
+  launchScreenHides: number
 }
 
 export function createFakeDevice(name: PlatformName = 'web', barHeight = 0): FakeDevice {
@@ -409,6 +412,16 @@ export function createFakeDevice(name: PlatformName = 'web', barHeight = 0): Fak
     statusBarHeight: () => Promise.resolve(fake.barHeight),
     openSettings(action) {
       fake.settingsOpened.push(action)
+      return Promise.resolve()
+    },
+    statusBarSetups: 0,
+    launchScreenHides: 0,
+    setupStatusBar() {
+      fake.statusBarSetups += 1
+      return Promise.resolve()
+    },
+    hideLaunchScreen() {
+      fake.launchScreenHides += 1
       return Promise.resolve()
     },
   }

@@ -180,9 +180,35 @@ export const runtime: PageRuntime = {
   },
 }
 
+let firstRendered = false
+const firstRenderedListeners = new Set<Listener<[]>>()
+
+/**
+ * Calls the listener once the first page on screen (the page on top when it renders) has rendered;
+ * at once if that has happened already.
+ */
+export function onFirstPageRendered(listener: () => void): void {
+  if (firstRendered) listener()
+  else firstRenderedListeners.add(listener)
+}
+
+function reportFirstRender(page: StackPage): void {
+  if (firstRendered || model.top()?.id !== page.id) return
+  firstRendered = true
+  for (const listener of [...firstRenderedListeners]) {
+    try {
+      listener()
+    } catch (error) {
+      logger.error('first page listener:', error)
+    }
+  }
+  firstRenderedListeners.clear()
+}
+
 /** The page frame reports here once its page has rendered for the first time. */
 export function pageMounted(page: StackPage): void {
   model.mounted(page)
+  reportFirstRender(page)
   if (bootQueue && page.key === entryKey) flushBoot()
 }
 
