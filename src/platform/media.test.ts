@@ -1,8 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { findPageRoot, isCancelled, pickFiles, type ChooseImageOptions } from './media'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { Capacitor } from '@capacitor/core'
+import { albumSource, findPageRoot, isCancelled, nativeMedia, pickFiles, type ChooseImageOptions } from './media'
+import { addLocalFile } from './local-files'
+
+const album = vi.hoisted(() => ({
+  getAlbumsPath: vi.fn<() => Promise<{ path: string }>>(),
+  createAlbum: vi.fn<(o: { name: string }) => Promise<void>>(),
+  savePhoto: vi.fn<(o: { path: string; albumIdentifier?: string }) => Promise<{ filePath?: string }>>(),
+}))
+vi.mock('@capacitor-community/media', () => ({ Media: album }))
 
 afterEach(() => {
   document.body.innerHTML = ''
+  vi.restoreAllMocks()
+  vi.unstubAllGlobals()
 })
 
 function lastInput(): HTMLInputElement {
@@ -59,5 +70,65 @@ describe('the page to draw', () => {
   it('falls back to the app root', () => {
     document.body.innerHTML = '<div id="app"></div>'
     expect(findPageRoot().id).toBe('app')
+  })
+})
+
+describe('what the phone album is handed', () => {
+  it.each([
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['file:///data/user/0/app/cache/a.jpg', 'file:///data/user/0/app/cache/a.jpg'],
+    ['/var/mobile/Documents/a.jpg', 'file:///var/mobile/Documents/a.jpg'],
+    ['https://localhost/_capacitor_file_/storage/emulated/0/DCIM/p.jpg', 'file:///storage/emulated/0/DCIM/p.jpg'],
+    ['capacitor://localhost/_capacitor_file_/var/mobile/tmp/p.jpg', 'file:///var/mobile/tmp/p.jpg'],
+    ['https://cdn.example.com/pic.png', 'https://cdn.example.com/pic.png'],
+  ])('%s → %s', async (path, expected) => {
+    await expect(albumSource(path, 'https://localhost')).resolves.toBe(expected)
+  })
+
+  it('a drawn page (a blob: path) as a data URL of its picture', async () => {
+    const path = addLocalFile(new Blob(['png!'], { type: 'image/png' }))
+    await expect(albumSource(path, 'https://localhost')).resolves.toBe(`data:image/png;base64,${btoa('png!')}`)
+  })
+
+  it('an address of the web view itself, read and handed over as an image data URL', async () => {
+    const fetchMock = vi.fn(async () => new Response(new Blob(['x'], { type: '' }), { status: 200 }))
+    vi.stubGlobal('fetch', fetchMock)
+    await expect(albumSource('https://localhost/static/a.png', 'https://localhost')).resolves.toMatch(/^data:image\/png;base64,/)
+    expect(fetchMock).toHaveBeenCalledWith('https://localhost/static/a.png')
+  })
+})
+
+describe('saving to the phone album', () => {
+  const drawn = () => addLocalFile(new Blob(['jpg'], { type: 'image/jpeg' }))
+
+  it('on Android, into the app\'s own album folder, made on first use', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android')
+    album.getAlbumsPath.mockReset().mockResolvedValue({ path: '/storage/emulated/0/Android/media/app/' })
+    album.createAlbum.mockReset().mockRejectedValue(new Error('Album already exists'))
+    album.savePhoto.mockReset().mockResolvedValue({ filePath: 'x' })
+
+    await nativeMedia.saveImageToAlbum(drawn(), 'a.jpg')
+    await nativeMedia.saveImageToAlbum(drawn(), 'a.jpg')
+
+    expect(album.savePhoto).toHaveBeenCalledTimes(2)
+    expect(album.savePhoto.mock.calls[0]![0]).toEqual({
+      path: `data:image/jpeg;base64,${btoa('jpg')}`,
+      albumIdentifier: '/storage/emulated/0/Android/media/app/Varnolt',
+    })
+    expect(album.getAlbumsPath).toHaveBeenCalledTimes(1)
+  })
+
+  it('on iOS, into the photo library without an album', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios')
+    album.savePhoto.mockReset().mockResolvedValue({})
+    await nativeMedia.saveImageToAlbum('data:image/png;base64,AAAA')
+    expect(album.savePhoto.mock.calls).toEqual([[{ path: 'data:image/png;base64,AAAA' }]])
+  })
+
+  it('rejects as a failure when the album refuses the picture', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios')
+    album.savePhoto.mockReset().mockRejectedValue(new Error('Access to photos not allowed by user'))
+    const error = await nativeMedia.saveImageToAlbum(drawn()).catch((e: unknown) => e)
+    expect(error).toMatchObject({ name: 'MediaError', code: 'failed', message: 'Access to photos not allowed by user' })
   })
 })

@@ -1,9 +1,10 @@
 // Pictures and the clipboard.
 // Web: the browser's file chooser, html-to-image for page snapshots, a download for "save to album".
-// Phone: @capacitor/camera for picking and taking photos.
+// Phone: @capacitor/camera for picking and taking photos, @capacitor-community/media for the album.
 import { Capacitor } from '@capacitor/core'
 import { Camera, CameraResultType, CameraSource, MediaTypeSelection } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
+import { Media } from '@capacitor-community/media'
 import { addLocalFile, getLocalFile } from './local-files'
 
 export type ImageSource = 'album' | 'camera'
@@ -24,7 +25,10 @@ export interface MediaService {
   chooseImage(options?: ChooseImageOptions): Promise<string[]>
   /** Draws the current page into an image; resolves to its local path (a blob: URL). Rejects on failure. */
   snapshotPage(): Promise<string>
-  /** Saves a local image to the photo album (web: a download). Rejects on failure. */
+  /**
+   * Saves a local image to the photo album (web: a download named `fileName`; the phone names album
+   * pictures itself, so that every save adds one). Rejects on failure.
+   */
   saveImageToAlbum(path: string, fileName?: string): Promise<void>
   setClipboard(text: string): Promise<void>
 }
@@ -164,6 +168,68 @@ function nativePickError(error: unknown): MediaError {
   return new MediaError(message, /cancel|no image/i.test(message) ? 'cancelled' : 'failed')
 }
 
+function blobToDataUrl(blob: Blob): Promise<string> {
+  // The album plugin tells the file type from the data URL, so it must name an image type.
+  const image = blob.type.startsWith('image/') ? blob : new Blob([blob], { type: 'image/png' })
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(String(reader.result))
+    reader.onerror = () => reject(reader.error ?? new Error('reading the picture failed'))
+    reader.readAsDataURL(image)
+  })
+}
+
+const CAPACITOR_FILE = '/_capacitor_file_'
+
+/**
+ * What the album plugin can read for a local path: the native side sees neither blob: URLs nor the
+ * web view's own addresses, so those are read here and handed over as a data URL. Data URLs, file
+ * paths and other hosts' addresses (which the plugin downloads itself) go as they are.
+ */
+export async function albumSource(path: string, origin: string = globalThis.location?.origin ?? ''): Promise<string> {
+  if (path.startsWith('data:') || path.startsWith('file:')) return path
+  if (path.startsWith('/')) return `file://${path}`
+  // The web view's address of a device file (a camera pick): the file itself.
+  const fileMarker = path.indexOf(CAPACITOR_FILE)
+  if (fileMarker >= 0) return `file://${path.slice(fileMarker + CAPACITOR_FILE.length)}`
+  const local = getLocalFile(path)
+  if (local) return blobToDataUrl(local)
+  const ownAddress = path.startsWith('blob:') || (origin !== '' && origin !== 'null' && path.startsWith(`${origin}/`))
+  if (!ownAddress) return path
+  const reply = await fetch(path)
+  if (!reply.ok) throw new MediaError(`saveImageToAlbum: ${reply.status}`, 'failed')
+  return blobToDataUrl(await reply.blob())
+}
+
+const ALBUM_NAME = 'Varnolt'
+let androidAlbum: Promise<string> | null = null
+
+/** Android saves into a folder of the app's own (no storage permission needed); made on first use. */
+function androidAlbumIdentifier(): Promise<string> {
+  androidAlbum ??= (async () => {
+    const { path } = await Media.getAlbumsPath()
+    // Refused when the folder is there already; a real failure shows in the save that follows.
+    await Media.createAlbum({ name: ALBUM_NAME }).catch(() => undefined)
+    return `${path.replace(/\/+$/, '')}/${ALBUM_NAME}`
+  })().catch((error: unknown) => {
+    androidAlbum = null
+    throw error
+  })
+  return androidAlbum
+}
+
+async function saveToPhoneAlbum(path: string): Promise<void> {
+  try {
+    const source = await albumSource(path)
+    // Every save is a new picture in the album (the plugin names it by the time).
+    if (Capacitor.getPlatform() === 'android') await Media.savePhoto({ path: source, albumIdentifier: await androidAlbumIdentifier() })
+    else await Media.savePhoto({ path: source })
+  } catch (error) {
+    if (error instanceof MediaError) throw error
+    throw new MediaError(error instanceof Error ? error.message : String(error), 'failed')
+  }
+}
+
 export const nativeMedia: MediaService = {
   async chooseImage(options = {}) {
     const count = Math.max(1, options.count ?? 1)
@@ -192,10 +258,7 @@ export const nativeMedia: MediaService = {
     }
   },
   snapshotPage,
-  async saveImageToAlbum() {
-    // Saving into the phone's album needs a native media plugin, which this build does not include.
-    throw new MediaError('saveImageToAlbum: not available in this build', 'failed')
-  },
+  saveImageToAlbum: saveToPhoneAlbum,
   setClipboard: copyText,
 }
 
