@@ -352,6 +352,7 @@ export interface FakeMedia extends MediaService {
   /** What saveImageToAlbum does: undefined to succeed, or an Error to reject with. */
   saveError: Error | undefined
   readonly saved: Array<{ path: string; fileName?: string }>
+  readonly released: string[]
   clipboard: string
 }
 
@@ -367,6 +368,7 @@ export function createFakeMedia(): FakeMedia {
     nextSnapshot: 'blob:fake/snapshot',
     saveError: undefined,
     saved: [],
+    released: [],
     clipboard: '',
     chooseImage(options = {}) {
       fake.picks.push(options)
@@ -383,6 +385,9 @@ export function createFakeMedia(): FakeMedia {
       if (fake.saveError) return Promise.reject(fake.saveError)
       fake.saved.push({ path, fileName })
       return Promise.resolve()
+    },
+    releaseImage(path) {
+      fake.released.push(path)
     },
     setClipboard(text) {
       fake.clipboard = text

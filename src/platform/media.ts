@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core'
 import { Camera, CameraResultType, CameraSource, MediaTypeSelection } from '@capacitor/camera'
 import { Clipboard } from '@capacitor/clipboard'
 import { Media } from '@capacitor-community/media'
-import { addLocalFile, getLocalFile } from './local-files'
+import { addLocalFile, getLocalFile, releaseLocalFile } from './local-files'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -30,6 +30,8 @@ export interface MediaService {
    * pictures itself, so that every save adds one). Rejects on failure.
    */
   saveImageToAlbum(path: string, fileName?: string): Promise<void>
+  /** Lets go of a local image handed out by snapshotPage or chooseImage once nothing needs it. */
+  releaseImage(path: string): void
   setClipboard(text: string): Promise<void>
 }
 
@@ -101,14 +103,16 @@ export function findPageRoot(doc: Document = document): HTMLElement {
 }
 
 async function snapshotPage(): Promise<string> {
-  const { toBlob } = await import('html-to-image')
+  const { toCanvas } = await import('html-to-image')
   const root = findPageRoot()
-  const blob = await toBlob(root, {
+  const canvas = await toCanvas(root, {
     backgroundColor: '#ffffff',
     pixelRatio: Math.min(globalThis.devicePixelRatio || 1, 2),
     width: root.scrollWidth,
     height: root.scrollHeight,
   })
+  // A JPEG, like the a.jpg the picture is saved as.
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.92))
   if (!blob) throw new MediaError('snapshotPage: nothing drawn', 'failed')
   return addLocalFile(blob)
 }
@@ -160,6 +164,8 @@ export const webMedia: MediaService = {
   },
   snapshotPage,
   saveImageToAlbum: download,
+  // A download may still be reading the file for a moment after the click.
+  releaseImage: (path) => void setTimeout(() => releaseLocalFile(path), 10000),
   setClipboard: copyText,
 }
 
@@ -259,6 +265,7 @@ export const nativeMedia: MediaService = {
   },
   snapshotPage,
   saveImageToAlbum: saveToPhoneAlbum,
+  releaseImage: releaseLocalFile,
   setClipboard: copyText,
 }
 

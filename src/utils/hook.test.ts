@@ -180,6 +180,7 @@ describe('screenShot', () => {
   it('saves the page picture to the album and says so', async () => {
     await screenShot()
     expect(media.saved).toEqual([{ path: 'blob:fake/snapshot', fileName: 'a.jpg' }])
+    expect(media.released).toEqual(['blob:fake/snapshot'])
     expect(logger.lines.some((line) => line.values[0] === '截屏绘制图片成功')).toBe(true)
     expect(dialogs.toasts).toEqual([{ text: '保存图片成功', options: { icon: 'success', duration: 1500, mask: false } }])
   })

@@ -155,5 +155,6 @@ export async function screenShot(): Promise<void> {
     logger.warn('保存到相册失败', error)
     return
   }
+  media.releaseImage(path)
   void dialogs.toast('保存图片成功', { icon: 'success', duration: 1500, mask: false })
 }
