@@ -3,26 +3,9 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { FaultRule, LoggedRequest } from '../service/control'
 
-export interface FaultRule {
-  path: string
-  status?: number
-  code?: number | string
-  message?: string
-  nullData?: boolean
-  malformed?: boolean
-  delayMs?: number
-  drop?: boolean
-  times?: number
-}
-
-export interface LoggedRequest {
-  method: string
-  path: string
-  query: Record<string, unknown>
-  body: unknown
-  headers: Record<string, string>
-}
+export type { FaultRule, LoggedRequest }
 
 export interface ServiceControl {
   url: string
