@@ -86,6 +86,9 @@ describe('basic information texts', () => {
     [null, 'm²', ''],
     [undefined, '万', ''],
     ['300', '万', '300万'],
+    ['0', 'm²', '0'],
+    ['0.00', 'm²', '0.00'],
+    ['', 'm²', ''],
   ])('%s with unit %s → %s', (value, unit, shown) => {
     expect(withUnitWhenPresent(value, unit)).toBe(shown)
   })

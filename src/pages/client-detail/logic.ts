@@ -40,9 +40,10 @@ export function addressLine(info: CustomerBaseInfo): string {
   return `${region} ${text(info.locDetail)}`
 }
 
-/** The value followed by its unit only when the value is present (0 counts as absent). */
+/** The value followed by its unit only when the value is present (0, also sent as text, counts as absent). */
 export function withUnitWhenPresent(value: unknown, unit: string): string {
-  return value ? `${text(value)}${unit}` : text(value)
+  const t = text(value).trim()
+  return t !== '' && Number(t) !== 0 ? `${text(value)}${unit}` : text(value)
 }
 
 export function capitalText(value: unknown): string {
