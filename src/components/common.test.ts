@@ -165,4 +165,10 @@ describe('timelineItem', () => {
     expect(wrapper.get('.timeline-item__content').text()).toBe('拜访客户')
     expect(wrapper.get('.timeline-item__marker').attributes('style')).toContain('rgb(245, 34, 45)')
   })
+
+  it('takes no room for a time it was not given', () => {
+    const wrapper = mount(TimelineItem, { slots: { default: '拜访客户' } })
+    expect(wrapper.find('.timeline-item__time').exists()).toBe(false)
+    expect(wrapper.get('.timeline-item__content').text()).toBe('拜访客户')
+  })
 })

@@ -39,6 +39,7 @@ describe('follow-up records', () => {
     expect(getVisitRecordList).toHaveBeenCalledWith({ asc: '', desc: '', customerEnterpriseId: '20001', mallSupplierId: 501, pageNum: 1, pageSize: 10 })
     expect(wrapper.text()).toContain('对象1')
     expect(wrapper.text()).toContain('备注信息：')
+    expect(wrapper.get('.entry .time').text()).toBe('2026-12-21 10:00:00')
 
     getVisitRecordList.mockResolvedValue({ current: 1, total: 2, records: [record(2), record(1)] })
     hooks.show.forEach((l) => l())

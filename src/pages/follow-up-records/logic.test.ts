@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { recordLines, timelineTime } from './logic'
+import { recordLines } from './logic'
 
 describe('timeline entry of a follow-up record', () => {
   it('shows the four captions in order with their values', () => {
@@ -14,19 +14,5 @@ describe('timeline entry of a follow-up record', () => {
   it('keeps the remark caption with an empty value when there is no remark', () => {
     const lines = recordLines({ visitorName: '王强', respondent: '张经理', content: '谈了价格', remark: null })
     expect(lines[3]).toEqual({ caption: '备注信息：', value: '' })
-  })
-})
-
-describe('time beside a record', () => {
-  const now = new Date(2026, 11, 23, 9, 0)
-  it.each([
-    ['2026-10-30 10:00:00', '10-30 10:00'],
-    ['2026-01-05 08:07:00', '01-05 08:07'],
-    ['2025-10-30 10:00:00', '2025-10-30'],
-    ['', ''],
-    [null, ''],
-    ['not a date', ''],
-  ])('%j → %j', (createTime, text) => {
-    expect(timelineTime(createTime, now)).toBe(text)
   })
 })
