@@ -87,6 +87,19 @@ describe('choosing an existing enterprise', () => {
     expect(api.addCustomer.mock.calls[0]![0]).toMatchObject({ id: 7, name: '佛山市彩印厂', foundDate: '2012-06-01', legalPersonMobile: null })
   })
 
+  it('a licence reading that arrives after the choice leaves the taken-over fields alone', async () => {
+    let read: (value: unknown) => void = () => {}
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/licence.png'] })
+    enterprise.getLicenseOcr.mockReturnValue(new Promise((resolve) => (read = resolve)))
+    await button('点击上传')!.trigger('click')
+    await flushPromises()
+    await chooseExisting()
+    read({ regNum: '9144OTHER', company: '别的公司', legalPerson: '别人', establishDate: '2020年1月5日', capital: '1万' })
+    await flushPromises()
+    expect((input('请输入企业名称').element as HTMLInputElement).value).toBe('佛山市彩印厂')
+    expect((input('请输入信用代码').element as HTMLInputElement).value).toBe('91440600XXXX')
+  })
+
   it('ignores picture taps while chosen', async () => {
     await chooseExisting()
     await wrapper.get('button[aria-label="身份证正面"]').trigger('click')
