@@ -1,5 +1,6 @@
 // The map's own rules: markers from points, the radius for a zoom level, and the debounced
 // region changes that tell a drag from a zoom. Free of Leaflet so that it runs without a DOM.
+import { realTimers, type Timers } from '@/utils/timers'
 
 export interface LngLat {
   longitude: number
@@ -118,16 +119,6 @@ export interface MapEvents {
   dragMap(detail: MapEventDetail): void
   scaleMap(detail: MapEventDetail): void
   reset(detail: MapEventDetail): void
-}
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-const realTimers: Timers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
 }
 
 /**

@@ -1,5 +1,6 @@
 // The customer map page's own rules: the enquiry summary line and the rotating enquiry notice.
 import type { EnquiryPaperLine } from '@/api/enquiry'
+import { realTimers, type IntervalTimers } from '@/utils/timers'
 
 export const START_LOCATION = { latitude: 23.12616, longitude: 113.38466 } as const
 export const START_KM = 5
@@ -34,16 +35,6 @@ export function nextNoticeIndex(curIndex: number, length: number): number {
  */
 export function indexAfterReload(curIndex: number, length: number): number {
   return length === 1 && curIndex >= 1 ? 0 : curIndex
-}
-
-export interface IntervalTimers {
-  setInterval(fn: () => void, ms: number): unknown
-  clearInterval(handle: unknown): void
-}
-
-const realTimers: IntervalTimers = {
-  setInterval: (fn, ms) => globalThis.setInterval(fn, ms),
-  clearInterval: (h) => globalThis.clearInterval(h as ReturnType<typeof setInterval>),
 }
 
 /** The 3-second rotation timer of the notice: at most one runs; stop clears it. */

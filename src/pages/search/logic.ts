@@ -1,4 +1,5 @@
 // The customer search's own rules: when to search, the debounce, and the highlight of the typed text.
+import { realTimers, type Timers } from '@/utils/timers'
 
 export const SEARCH_DEBOUNCE_MS = 300
 
@@ -33,16 +34,6 @@ export type SearchArea = 'history' | 'empty' | 'results'
 export function searchArea(resultCount: number, fieldText: string): SearchArea {
   if (resultCount > 0) return 'results'
   return fieldText === '' ? 'history' : 'empty'
-}
-
-export interface Timers {
-  setTimeout(fn: () => void, ms: number): unknown
-  clearTimeout(handle: unknown): void
-}
-
-const realTimers: Timers = {
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (h) => globalThis.clearTimeout(h as ReturnType<typeof setTimeout>),
 }
 
 /**
