@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { dirname, join } from 'node:path'
 import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { PHONE_CONTEXT as PHONE } from '../e2e/harness'
 
 const MAP_LIST = '/base-paper-trading/get/customers/enterprise/address/distribution/list'
 const RUNS = 5
@@ -18,13 +19,6 @@ interface Point {
   whetherCooperation: number
 }
 
-const PHONE = {
-  viewport: { width: 375, height: 812 },
-  isMobile: true,
-  hasTouch: true,
-  deviceScaleFactor: 2,
-  locale: 'zh-CN',
-} as const
 
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b)

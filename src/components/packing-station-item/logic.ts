@@ -1,19 +1,10 @@
 // Display rules of the enterprise card, shared by the map's card panel and the customer list.
+import type { CompanyCard } from '@/api/customer'
 
-export interface CardInfo {
+/** What the card reads of an enterprise card record; any field may be missing or odd. */
+export type CardInfo = Omit<Partial<CompanyCard>, 'enterpriseId' | 'whetherCooperation'> & {
   enterpriseId?: string | number | null
-  enterpriseName?: string | null
-  enterpriseLogo?: string | null
-  business?: string | null
   whetherCooperation?: unknown
-  monthlyPurchaseQuantity?: number | string | null
-  monthlyTradingQuota?: number | string | null
-  lastTradingDate?: string | null
-  openingDate?: string | null
-  legalPerson?: string | null
-  registeredCapital?: number | string | null
-  contactNumber?: string | number | null
-  detailedAddress?: string | null
 }
 
 export interface Figure {
