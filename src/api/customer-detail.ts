@@ -1,5 +1,6 @@
 // Adding a customer enterprise and reading one customer's detail.
 import { defHttp } from '@/utils/http'
+import type { RegionFields } from '@/utils/region-fields'
 
 export interface Paged<T> {
   current?: number
@@ -70,7 +71,7 @@ export function getCompanyLocationList(data: GetCompanyLocationListParams) {
   return defHttp.get<CompanyLocation[]>({ url: '/oyr-uec/get/enterprise/geographic/position/address', data })
 }
 
-export interface AddCustomerBody {
+export interface AddCustomerBody extends RegionFields {
   id: string | number | null
   name: string | null
   shortName: string | null
@@ -78,14 +79,6 @@ export interface AddCustomerBody {
   contactMobile: string | null
   contactTitle: string | null
   uniformSocialCreditCode: string | null
-  locProvinceId: string | number | null
-  locCityId: string | number | null
-  locDistrictId: string | number | null
-  locStreetId: string | number | null
-  locProvinceName: string | null
-  locCityName: string | null
-  locDistrictName: string | null
-  locStreetName: string | null
   locDetail: string | null
   legalPersonName: string | null
   legalPersonMobile: string | null

@@ -4,6 +4,7 @@
 import { XAPPID } from '@/config'
 import { useStore } from '@/store'
 import { defHttp, hasData, type ApiResult } from '@/utils/http'
+import type { RegionFields } from '@/utils/region-fields'
 
 /** One enterprise the user belongs to; the first of the list is the current one. */
 export interface BaseInfoEnterprise {
@@ -30,19 +31,11 @@ export interface Region {
 }
 
 /** The enterprise record edited by certification and the edit page. */
-export interface EnterpriseForm {
+export interface EnterpriseForm extends RegionFields {
   /** Present when an existing enterprise is saved. */
   id?: number | string
   name: string
   shortName: string
-  locProvinceId: number | string | null
-  locCityId: number | string | null
-  locDistrictId: number | string | null
-  locStreetId: number | string | null
-  locProvinceName: string | null
-  locCityName: string | null
-  locDistrictName: string | null
-  locStreetName: string | null
   locDetail: string
   uniformSocialCreditCode: string
   legalPersonName: string

@@ -1,6 +1,7 @@
 // The enterprise form shared by certification and the edit page: its rows, the save check,
 // the region choice and what the OCR readings fill in.
 import type { EnterpriseForm, EnterpriseRecord, IdCardFaceOcr, LicenseOcr } from '@/api/enterprise'
+import { regionFields } from '@/utils/region-fields'
 
 export type FormKey = Exclude<keyof EnterpriseForm, 'id'>
 
@@ -12,14 +13,7 @@ export function emptyForm(): EnterpriseForm {
   return {
     name: '',
     shortName: '',
-    locProvinceId: null,
-    locCityId: null,
-    locDistrictId: null,
-    locStreetId: null,
-    locProvinceName: null,
-    locCityName: null,
-    locDistrictName: null,
-    locStreetName: null,
+    ...regionFields([]),
     locDetail: '',
     uniformSocialCreditCode: '',
     legalPersonName: '',
