@@ -1,7 +1,7 @@
 // What every route module receives: the state, the tokens, the socket hub and helpers.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, SESSION_EXPIRED, ok, type Envelope } from './envelope'
-import { asRecord, type Fields } from './fields'
+import { ApiError, SESSION_EXPIRED, ok, reject, type Envelope } from './envelope'
+import { asRecord, optId, type Fields } from './fields'
 import { DEMO_EMPLOYEE_NAME, DEMO_ENTERPRISE_IDS } from './seed'
 import type { SocketHub } from './socket-hub'
 import type { OwnEnterprise, State } from './state'
@@ -58,6 +58,20 @@ export function makeUserHelpers(getState: () => State, tokens: TokenStore) {
       return DEMO_ENTERPRISE_IDS.includes(enterprise.id) ? DEMO_EMPLOYEE_NAME : enterprise.legalPersonName ?? ''
     },
   }
+}
+
+export const NOT_YOUR_ENTERPRISE = '无权操作该企业'
+
+/**
+ * The suppliers a request may read or write: the one named in `name` when it is one of the
+ * user's own (another supplier's id is refused), or all of the user's own when it is absent.
+ */
+export function supplierScope(ctx: ServiceContext, user: User, fields: Fields, name: string): number[] {
+  const own = ctx.enterprisesOf(user).map((e) => e.supplierId)
+  const asked = optId(fields, name, '供应商ID')
+  if (asked === null) return own
+  if (!own.includes(asked)) reject(NOT_YOUR_ENTERPRISE)
+  return [asked]
 }
 
 export interface Call {

@@ -168,6 +168,50 @@ describe('customer detail', () => {
   })
 })
 
+describe('supplier scoping of the detail', () => {
+  const DEALS = '/base-paper-trading/get/customer/order/list/page'
+  const TOTALS = '/base-paper-trading/get/supplier/order-volume-statistics'
+  const VISITS = '/oyr-uec/get/supplier/visit-record-list'
+  const dealQuery = (mallSupplierId: unknown) => ({ customerEnterpriseId: 20005, mallSupplierId, status: '0', pageNum: 1, pageSize: 100 })
+  const totalQuery = (currentSupplier: unknown) => ({ beginDate: '', endDate: '', currentSupplier, customerEnterpriseId: 20005 })
+  const visitQuery = (mallSupplierId: unknown) => ({ customerEnterpriseId: 20010, mallSupplierId, pageNum: 1, pageSize: 100 })
+
+  it.each([
+    ['deals', DEALS, dealQuery(999)],
+    ['deal totals', TOTALS, totalQuery(999)],
+    ['follow-up records', VISITS, visitQuery(999)],
+  ])('refuses another supplier\'s %s', async (_name, path, query) => {
+    expect((await service.get(path, query, kr)).body).toMatchObject({ message: '无权操作该企业', data: null })
+  })
+
+  it('refuses adding a follow-up record for another supplier', async () => {
+    const reply = await service.post('/oyr-uec/create/supplier/visit-record', { respondent: '王经理', content: '谈价格', customerEnterpriseId: 20010, mallSupplierId: 999 }, kr)
+    expect(reply.body).toMatchObject({ message: '无权操作该企业', data: null })
+    const list = await service.get<Paged<{ content: string }>>(VISITS, visitQuery(null), kr)
+    expect(list.body.data.records.some((r) => r.content === '谈价格')).toBe(false)
+  })
+
+  it('reads the own stores, one or all, and nothing for a user without a store', async () => {
+    const all = (await service.get<Paged<{ mallSupplierId: number }>>(DEALS, dealQuery(null), kr)).body.data
+    const first = (await service.get<Paged<unknown>>(DEALS, dealQuery(501), kr)).body.data
+    const second = (await service.get<Paged<unknown>>(DEALS, dealQuery('502'), kr)).body.data
+    expect(all.total).toBeGreaterThan(0)
+    expect(first.total + second.total).toBe(all.total)
+
+    const other = await service.signIn('13900000000')
+    expect((await service.get<Paged<unknown>>(DEALS, dealQuery(null), other)).body.data).toMatchObject({ records: [], total: 0 })
+    expect((await service.get<{ tradingVolume: number }>(TOTALS, totalQuery(null), other)).body.data).toMatchObject({ tradingVolume: 0, volumeOfBusiness: 0 })
+    expect((await service.get<Paged<unknown>>(VISITS, visitQuery(null), other)).body.data).toMatchObject({ records: [], total: 0 })
+    expect((await service.get(DEALS, dealQuery(501), other)).body.message).toBe('无权操作该企业')
+  })
+
+  it('files a record sent without a supplier under the current store', async () => {
+    await service.post('/oyr-uec/create/supplier/visit-record', { respondent: '李总', content: '回访', customerEnterpriseId: 20010, mallSupplierId: null }, kr)
+    const list = await service.get<Paged<{ content: string; mallSupplierId: number }>>(VISITS, visitQuery(501), kr)
+    expect(list.body.data.records[0]).toMatchObject({ content: '回访', mallSupplierId: 501 })
+  })
+})
+
 describe('visit records', () => {
   it('lists a record just added first', async () => {
     const customerEnterpriseId = 20010

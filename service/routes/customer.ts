@@ -1,6 +1,6 @@
 // Customer enterprises: the map's points within a radius, cards, the paged list, name search,
 // the detail tabs (base info, devices, deals and their totals), positions by name, and adding.
-import { endpoint, type RouteModule, type ServiceContext } from '../context'
+import { endpoint, supplierScope, type RouteModule, type ServiceContext } from '../context'
 import { paginate, reject } from '../envelope'
 import { id, number, optId, optNumber, optText, paging, text, type Fields } from '../fields'
 import { CENTRE, dateText } from '../seed'
@@ -314,12 +314,12 @@ const customers: RouteModule = (app, ctx) => {
     return { ...page, records: page.records.map((d) => deviceRecord(d, duration)) }
   })
 
-  endpoint(app, ctx, 'GET', '/base-paper-trading/get/customer/order/list/page', 'user', ({ fields }) => {
+  endpoint(app, ctx, 'GET', '/base-paper-trading/get/customer/order/list/page', 'user', ({ fields, user }) => {
     const { pageNum, pageSize } = paging(fields)
     const c = customer(ctx, id(fields, 'customerEnterpriseId', '客户ID'))
-    const supplierId = optId(fields, 'mallSupplierId', '供应商ID')
+    const suppliers = supplierScope(ctx, user, fields, 'mallSupplierId')
     const status = optText(fields, 'status') ?? '0'
-    const deals = c.deals.filter((d) => supplierId === null || d.mallSupplierId === supplierId).filter(() => status === '0')
+    const deals = c.deals.filter((d) => suppliers.includes(d.mallSupplierId)).filter(() => status === '0')
     const page = paginate(deals, pageNum, pageSize)
     return {
       ...page,
@@ -334,8 +334,8 @@ const customers: RouteModule = (app, ctx) => {
     }
   })
 
-  endpoint(app, ctx, 'GET', '/base-paper-trading/get/supplier/order-volume-statistics', 'user', ({ fields }) => {
-    const supplierId = optId(fields, 'currentSupplier', '供应商ID')
+  endpoint(app, ctx, 'GET', '/base-paper-trading/get/supplier/order-volume-statistics', 'user', ({ fields, user }) => {
+    const suppliers = supplierScope(ctx, user, fields, 'currentSupplier')
     const customerId = optId(fields, 'customerEnterpriseId', '客户ID')
     const pool = customerId === null ? [...ctx.state.customers.values()] : [customer(ctx, customerId)]
     const beginDate = optText(fields, 'beginDate')
@@ -344,7 +344,7 @@ const customers: RouteModule = (app, ctx) => {
     let tons = 0
     for (const c of pool) {
       for (const d of c.deals) {
-        if (supplierId !== null && d.mallSupplierId !== supplierId) continue
+        if (!suppliers.includes(d.mallSupplierId)) continue
         const day = d.createTime.slice(0, 10)
         if ((beginDate && day < beginDate) || (endDate && day > endDate)) continue
         amount += d.totalOfferPrice

@@ -1,7 +1,7 @@
 // Follow-up (visit) records of a customer: the paged list and adding one.
-import { endpoint, type RouteModule } from '../context'
+import { endpoint, supplierScope, type RouteModule } from '../context'
 import { paginate, reject } from '../envelope'
-import { id, optId, paging, type Fields } from '../fields'
+import { id, paging, type Fields } from '../fields'
 import { nowText } from '../seed'
 import { nextId, type VisitRecord } from '../state'
 
@@ -32,13 +32,13 @@ function listed(r: VisitRecord) {
 }
 
 const visit: RouteModule = (app, ctx) => {
-  endpoint(app, ctx, 'GET', '/oyr-uec/get/supplier/visit-record-list', 'user', ({ fields }) => {
+  endpoint(app, ctx, 'GET', '/oyr-uec/get/supplier/visit-record-list', 'user', ({ fields, user }) => {
     const { pageNum, pageSize } = paging(fields)
     const customerId = id(fields, 'customerEnterpriseId', '客户ID')
     if (!ctx.state.customers.has(customerId)) reject('客户企业不存在')
-    const supplierId = optId(fields, 'mallSupplierId', '供应商ID')
+    const suppliers = supplierScope(ctx, user, fields, 'mallSupplierId')
     const records = ctx.state.visits.filter(
-      (r) => r.customerEnterpriseId === customerId && (supplierId === null || r.mallSupplierId === supplierId),
+      (r) => r.customerEnterpriseId === customerId && r.mallSupplierId !== null && suppliers.includes(r.mallSupplierId),
     )
     const page = paginate(records, pageNum, pageSize)
     return { ...page, records: page.records.map(listed) }
@@ -51,7 +51,8 @@ const visit: RouteModule = (app, ctx) => {
     const respondent = typed(fields, 'respondent', '拜访对象', 200, true)
     const remark = typed(fields, 'remark', '备注信息', 200, false)
     const address = typed(fields, 'address', '拜访地点', 200, false)
-    const supplierId = optId(fields, 'mallSupplierId', '供应商ID')
+    // Without a supplier the record is the user's current store's (the first of their own).
+    const supplierId = supplierScope(ctx, user, fields, 'mallSupplierId')[0] ?? null
     const enterprises = ctx.enterprisesOf(user)
     const enterprise = enterprises.find((e) => e.supplierId === supplierId) ?? enterprises[0]
     const record: VisitRecord = {
