@@ -37,6 +37,7 @@ async function main(): Promise<number> {
   try {
     for (const key of ['VITE_TRADING_ORIGIN', 'VITE_ACCOUNT_ORIGIN', 'VITE_OPERATIONS_ORIGIN']) process.env[key] = service.url
     process.env.VITE_MAP_TILE_URL = ''
+    process.env.VITE_GEOCODER_URL = `${service.url}/geocode/reverse`
     const outDir = join(work, 'dist')
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
     server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })

@@ -9,6 +9,7 @@ const env = {
   VITE_TRADING_ORIGIN: process.env.VITE_TRADING_ORIGIN || origin,
   VITE_ACCOUNT_ORIGIN: process.env.VITE_ACCOUNT_ORIGIN || origin,
   VITE_OPERATIONS_ORIGIN: process.env.VITE_OPERATIONS_ORIGIN || origin,
+  VITE_GEOCODER_URL: process.env.VITE_GEOCODER_URL || `${origin}/geocode/reverse`,
 }
 
 const children = []
