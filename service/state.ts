@@ -3,14 +3,8 @@
 import type { Region } from './seed/regions'
 
 /** An enterprise that users belong to (a supplier with its store). */
-export interface OwnEnterprise {
-  id: number
-  supplierId: number
-  fddEnterpriseStatus: number
-  logo: string
-  productNumber: number
-  name: string
-  shortName: string | null
+/** The four region levels (province, city, district, street) of an address, by id and by name. */
+export interface RegionFields {
   locProvinceId: string | null
   locCityId: string | null
   locDistrictId: string | null
@@ -19,6 +13,16 @@ export interface OwnEnterprise {
   locCityName: string | null
   locDistrictName: string | null
   locStreetName: string | null
+}
+
+export interface OwnEnterprise extends RegionFields {
+  id: number
+  supplierId: number
+  fddEnterpriseStatus: number
+  logo: string
+  productNumber: number
+  name: string
+  shortName: string | null
   locDetail: string | null
   uniformSocialCreditCode: string | null
   legalPersonName: string | null
@@ -75,7 +79,7 @@ export interface Deal {
   supplierOrderList: { supplierOrderId: string; orderItems: OrderItem[] }[]
 }
 
-export interface Customer {
+export interface Customer extends RegionFields {
   enterpriseId: number
   enterpriseName: string
   shortName: string | null
@@ -99,14 +103,6 @@ export interface Customer {
   latitude: number
   longitude: number
   uniformSocialCreditCode: string
-  locProvinceId: string | null
-  locCityId: string | null
-  locDistrictId: string | null
-  locStreetId: string | null
-  locProvinceName: string | null
-  locCityName: string | null
-  locDistrictName: string | null
-  locStreetName: string | null
   locDetail: string | null
   businessLicenseImg: string | null
   belongIndustry: string
