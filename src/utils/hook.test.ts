@@ -49,6 +49,7 @@ beforeEach(async () => {
   media.nextPick = ['blob:fake/1']
   media.nextSnapshot = 'blob:fake/snapshot'
   media.saveError = undefined
+  media.released.length = 0
   setActivePinia(createPinia())
 })
 
@@ -165,6 +166,20 @@ describe('uploads', () => {
         : { data: '{"code":0,"data":null,"message":"格式错误"}' },
     )
     expect(await uploadImage(undefined, 2)).toEqual({ status: 'failed', message: '格式错误' })
+  })
+
+  it('lets go of the picked files once their uploads are over, also after a failure', async () => {
+    media.nextPick = ['blob:a', 'blob:b']
+    fresh.onUpload(() => true, (u) =>
+      u.filePath === 'blob:a' ? { data: '{"code":0,"data":"https://img/a.png"}' } : { data: '{"code":1,"data":null}' },
+    )
+    await uploadImage(undefined, 2)
+    expect(media.released).toEqual(['blob:a', 'blob:b'])
+  })
+
+  it('fails when an image upload answers with something other than an address', async () => {
+    fresh.onUpload(() => true, { data: JSON.stringify({ code: 0, data: { url: 'https://img/a.png' } }) })
+    expect(await uploadImage()).toEqual({ status: 'failed', message: '上传失败' })
   })
 
   it('is cancelled without a toast when the user cancels the picker', async () => {

@@ -127,10 +127,14 @@ export async function uploadImage(
   }
   if (!Array.isArray(paths) || paths.length === 0) return { status: 'cancelled' }
   const outcomes = await Promise.all(paths.map((path) => uploadFile(path, 'image')))
+  // The picked files were only needed for their uploads.
+  for (const path of paths) media.releaseImage(path)
   const urls: string[] = []
   for (const outcome of outcomes) {
     if (!outcome.ok) return { status: 'failed', message: outcome.message }
-    urls.push(String(outcome.data))
+    // A stored image is its address; anything else is no picture to show.
+    if (typeof outcome.data !== 'string') return { status: 'failed', message: UPLOAD_FAILED }
+    urls.push(outcome.data)
   }
   return { status: 'done', urls }
 }
