@@ -164,6 +164,20 @@ describe('makeSocket', () => {
     expect(logger.has('log', 'p接收到消息:')).toBe(true)
   })
 
+  it('a subscriber that throws neither stops the others nor escapes from the socket event', async () => {
+    const handle = await makeSocket({ pageInfo: 'p' })
+    const received: unknown[] = []
+    handle.onMessage(() => {
+      throw new Error('page gone')
+    })
+    handle.onMessage((message) => received.push(message))
+    const task = sockets.last()!
+    task.open()
+    expect(() => task.message({ type: 'certificatedSuccess' })).not.toThrow()
+    expect(received).toEqual([{ type: 'certificatedSuccess' }])
+    expect(logger.has('error', 'p消息处理失败')).toBe(true)
+  })
+
   it('reconnects at most 20 times with a fresh token, then stays closed', async () => {
     const handle = await makeSocket({ pageInfo: 'p', retry: true })
     const received: unknown[] = []

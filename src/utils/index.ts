@@ -165,7 +165,14 @@ export function makeSocket({ pageInfo = '', retry = false }: MakeSocketOptions =
     }
     logger.log(`${pageInfo}接收到消息:`, message)
     if (!isObject(message) || message.type === 'heartbeat') return
-    for (const listener of listeners) listener(message)
+    for (const listener of listeners) {
+      // One failing subscriber neither stops the others nor escapes into the socket's event.
+      try {
+        listener(message)
+      } catch (error) {
+        logger.error(`${pageInfo}消息处理失败`, error)
+      }
+    }
   }
 
   const connect = () => {
