@@ -7,7 +7,11 @@ import { back } from '@/utils/hook'
 export function useAddThenBack() {
   const saving = ref(false)
   let backTimer: ReturnType<typeof setTimeout> | undefined
-  onBeforeUnmount(() => clearTimeout(backTimer))
+  let gone = false
+  onBeforeUnmount(() => {
+    gone = true
+    clearTimeout(backTimer)
+  })
 
   /**
    * `check` gives the toast that stops the save, or null; `send` resolves to a falsy value after a
@@ -27,6 +31,8 @@ export function useAddThenBack() {
       return
     }
     await dialogs.toast('添加成功', { icon: 'success' })
+    // A page the user already left (back during the save) must not take the page below it along.
+    if (gone) return
     backTimer = setTimeout(() => back(), 1000)
   }
 
