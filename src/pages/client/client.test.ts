@@ -70,6 +70,8 @@ beforeEach(() => {
   api.getInquiryList.mockResolvedValue({ records: [] })
 })
 afterEach(() => {
+  // The fake storage outlives the store: a test that signed in must not leave the next one signed in.
+  useStore().removeToken()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -92,6 +94,26 @@ describe('customer map page', () => {
     expect(wrapper.text()).toContain('2 points')
     await wrapper.get('button[aria-label="客户列表"]').trigger('click')
     expect(go2).toHaveBeenCalledWith('client-list', { longitude: 113.9, latitude: 23.9, km: 15 })
+  })
+
+  it('empties the map on a success without data, and ends the notice when nothing waits any more', async () => {
+    useStore().setToken('kr')
+    api.getInquiryList.mockResolvedValueOnce({ records: [enquiry(1), enquiry(2)] })
+    const wrapper = await mountPage()
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('.notice').exists()).toBe(true)
+
+    api.getMapCompanyList.mockResolvedValueOnce(1)
+    mapEmit('dragMap', { longitude: 113.9, latitude: 23.9, scale: 14 })
+    await flushPromises()
+    expect(wrapper.text()).toContain('0 points')
+
+    fire('hide')
+    api.getInquiryList.mockResolvedValueOnce(1)
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('.notice').exists()).toBe(false)
   })
 
   it('shows the card of a tapped label, keeps it on a failed fetch, and hides it with the handle', async () => {

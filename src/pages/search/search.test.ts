@@ -37,6 +37,17 @@ describe('customer search page', () => {
     expect(wrapper.get('.result__name').text()).toBe('A<img src=x onerror=1>B')
   })
 
+  it('shows the empty state when a search succeeds without data', async () => {
+    getCompanyList.mockResolvedValueOnce({ records: [{ enterpriseId: 1, enterpriseName: '恒印' }] })
+    const wrapper = mount(SearchPage)
+    await type(wrapper, '恒')
+    expect(wrapper.findAll('.result')).toHaveLength(1)
+    getCompanyList.mockResolvedValueOnce(1)
+    await type(wrapper, '恒印纸')
+    expect(wrapper.findAll('.result')).toHaveLength(0)
+    expect(wrapper.text()).toContain('搜索无内容，换个关键词在试一次吧')
+  })
+
   it('opens the detail of a result whether or not signed in', async () => {
     getCompanyList.mockResolvedValue({ records: [{ enterpriseId: 9, enterpriseName: '恒印' }] })
     const wrapper = mount(SearchPage)
