@@ -177,6 +177,26 @@ describe('credit action', () => {
     wrapper.unmount()
   })
 
+  it('asks for the verification address once while it is on its way', async () => {
+    useStore().setSupplierInfo({ ...supplier, fddEnterpriseStatus: 1 })
+    let answer!: (v: unknown) => void
+    getVerifyUrl.mockReturnValue(new Promise((r) => (answer = r)))
+    const wrapper = await open()
+    const confirmVerify = async () => {
+      await creditButton(wrapper).trigger('click')
+      await flushPromises()
+      ;[...document.querySelectorAll<HTMLButtonElement>('.van-dialog button')].find((b) => b.textContent?.includes('去认证'))!.click()
+      await flushPromises()
+    }
+    await confirmVerify()
+    await confirmVerify()
+    expect(getVerifyUrl).toHaveBeenCalledTimes(1)
+    answer('https://sign.example.com/verify')
+    await flushPromises()
+    expect(go2).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
   it('opens nothing when no verification address comes back', async () => {
     useStore().setSupplierInfo({ ...supplier, fddEnterpriseStatus: 0 })
     getVerifyUrl.mockResolvedValue(null)
