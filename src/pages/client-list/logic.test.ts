@@ -5,6 +5,8 @@ import { CustomerListState, isFinished, mergePage, paramsFromQuery, startParams,
 const rows = (from: number, n: number): CompanyCard[] =>
   Array.from({ length: n }, (_, i) => ({ enterpriseId: from + i, enterpriseName: `企业${from + i}` }))
 
+const isPageReply = (r: unknown): r is CompanyPage => r != null && typeof r === 'object'
+
 /** A service of 25 customers in pages of 10. */
 function service(total = 25): Fetch & { calls: Array<Record<string, unknown>> } {
   const calls: Array<Record<string, unknown>> = []
@@ -47,6 +49,7 @@ describe('merging pages', () => {
     [20, 25, 10, false],
     [3, undefined, 0, true],
     [3, undefined, 3, false],
+    [20, 25, 0, true],
   ])('%d rows of total %s finished: %s', (len, total, last, done) => expect(isFinished(len, total, last)).toBe(done))
 })
 
@@ -113,6 +116,19 @@ describe('customer list paging', () => {
     await s.upCallback()
     expect(fetch.mock.calls.map((c) => c[0].pageNum)).toEqual([1, 2, 2])
     expect(s.list.map((r) => r.enterpriseId)).toEqual(Array.from({ length: 20 }, (_, i) => i))
+  })
+
+  it('stops asking once a page comes back empty, even when the total promises more', async () => {
+    const base = service(20)
+    const fetch: Fetch = async (data) => {
+      const reply = await base(data)
+      return isPageReply(reply) ? { ...reply, total: 25 } : reply
+    }
+    const s = new CustomerListState(fetch)
+    for (let i = 0; i < 3 && !s.finished; i++) await s.upCallback()
+    expect(s.finished).toBe(true)
+    expect(s.list).toHaveLength(20)
+    expect(base.calls.map((c) => c.pageNum)).toEqual([1, 2, 3])
   })
 
   it('restarts from page 1 on a pull-down, replacing the rows', async () => {

@@ -56,10 +56,14 @@ function dedupe(list: readonly CompanyCard[], records: readonly CompanyCard[]): 
   return out
 }
 
-/** The list is complete once it holds `total` rows (or a page brought nothing when no total is known). */
+/**
+ * The list is complete once it holds `total` rows, or once a page brought nothing: a total that
+ * overstates the rows (or rows left out as repeats) must not make the list ask page after page.
+ */
 export function isFinished(length: number, total: unknown, lastCount: number): boolean {
+  if (lastCount === 0) return true
   const t = Number(total)
-  if (total == null || total === '' || Number.isNaN(t)) return lastCount === 0
+  if (total == null || total === '' || Number.isNaN(t)) return false
   return length >= t
 }
 
