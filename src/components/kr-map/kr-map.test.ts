@@ -9,6 +9,8 @@ const items = [
   { enterpriseId: 1, enterpriseName: '甲<b>厂</b>', latitude: '23.12', longitude: '113.38', whetherCooperation: 1 },
   { enterpriseId: 2, enterpriseName: '乙厂', latitude: 23.13, longitude: 113.39, whetherCooperation: 0 },
   { enterpriseId: 3, enterpriseName: '坏点', latitude: 'x', longitude: null as unknown as number, whetherCooperation: 0 },
+  { enterpriseId: 4, enterpriseName: '无纬度', latitude: null as unknown as number, longitude: 113.4, whetherCooperation: 0 },
+  { enterpriseId: 5, enterpriseName: '空经度', latitude: 23.1, longitude: ' ', whetherCooperation: 1 },
 ]
 
 afterEach(() => {

@@ -73,13 +73,18 @@ export function mapChange(detail: MapEventDetail): {
   }
 }
 
+/** A coordinate as a number; a missing one is no number (Number(null) would put the marker at 0°). */
+function coordinate(value: unknown): number {
+  return value == null || (typeof value === 'string' && value.trim() === '') ? Number.NaN : Number(value)
+}
+
 /** The marker record of the point at `index`, labelled with its name from level 14 up. */
 export function causeMarker(point: MapPointLike, index: number, scale: number): MarkerRecord {
   const cooperating = Boolean(point.whetherCooperation)
   const marker: MarkerRecord = {
     id: index,
-    latitude: Number(point.latitude),
-    longitude: Number(point.longitude),
+    latitude: coordinate(point.latitude),
+    longitude: coordinate(point.longitude),
     iconPath: cooperating ? RED_ICON : BLUE_ICON,
     width: 22,
     height: 26,
