@@ -145,6 +145,15 @@ export function isLocked(hasSelected: boolean, key: FormKey): boolean {
   return hasSelected && (lockedWhileChosen as readonly FormKey[]).includes(key)
 }
 
+/**
+ * The typing limit of a text row. While an existing enterprise is chosen, its name and the locked rows
+ * hold the service's values, which are sent as they are and so never cut to the limit.
+ */
+export function typingLimit(hasSelected: boolean, row: TextRow): number | undefined {
+  if (hasSelected && (row.key === 'name' || isLocked(true, row.key))) return undefined
+  return row.maxlength
+}
+
 /** Takes over an existing enterprise's registration data. */
 export function applyCompany(form: AddCustomerForm, id: string | number, info: CompanyDetail): AddCustomerForm {
   const next: AddCustomerForm = { ...form, id, name: info.name ?? null }

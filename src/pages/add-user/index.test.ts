@@ -87,6 +87,26 @@ describe('choosing an existing enterprise', () => {
     expect(api.addCustomer.mock.calls[0]![0]).toMatchObject({ id: 7, name: '佛山市彩印厂', foundDate: '2012-06-01', legalPersonMobile: null })
   })
 
+  it('sends a chosen enterprise’s long name and code as the service gave them, not cut to the typing limits', async () => {
+    const long = '广州市天河区某某某某某某包装制品有限责任公司分公司'
+    api.getCompanyList.mockResolvedValue({ records: [{ enterpriseId: 7, enterpriseName: long }] })
+    api.getCompanyInfoById.mockResolvedValue({ ...detail, name: long, uniformSocialCreditCode: '91440600XXXXXXXXXX-01', registeredCapital: '12345678.125' })
+    await type('请输入企业名称', '佛山')
+    await input('请输入企业名称').trigger('blur')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-popup .van-cell')!.click()
+    await flushPromises()
+    api.addCustomer.mockResolvedValue(1)
+    await button('添加客户')!.trigger('click')
+    await flushPromises()
+    expect(api.addCustomer.mock.calls[0]![0]).toMatchObject({
+      id: 7,
+      name: long,
+      uniformSocialCreditCode: '91440600XXXXXXXXXX-01',
+      registeredCapital: '12345678.125',
+    })
+  })
+
   it('a licence reading that arrives after the choice leaves the taken-over fields alone', async () => {
     let read: (value: unknown) => void = () => {}
     hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/licence.png'] })
