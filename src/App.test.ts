@@ -7,6 +7,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { PageDef } from '@/platform/runtime'
 
 const events: string[] = []
+let mallFailures = 1
 
 function page(key: string, withChild = false) {
   const Child = defineComponent({
@@ -34,7 +35,17 @@ function page(key: string, withChild = false) {
 const defs: PageDef[] = [
   { key: 'client', title: '客户', entry: true, tab: true, root: true, load: async () => ({ default: page('client', true) }) },
   { key: 'trade', title: '交易', tab: true, root: true, load: async () => ({ default: page('trade') }) },
-  { key: 'mall', title: '商城', tab: true, root: true, load: async () => ({ default: page('mall') }) },
+  {
+    key: 'mall',
+    title: '商城',
+    tab: true,
+    root: true,
+    // Its code fails to arrive the first time (a dropped connection).
+    load: async () => {
+      if (mallFailures-- > 0) throw new Error('Failed to fetch dynamically imported module')
+      return { default: page('mall') }
+    },
+  },
   { key: 'mine', title: '我的', tab: true, root: true, load: async () => ({ default: page('mine') }) },
   { key: 'login', title: '登录', load: async () => ({ default: page('login') }) },
   { key: 'client-detail', title: '客户详情', load: async () => ({ default: page('client-detail') }) },
@@ -184,5 +195,27 @@ describe('app view and page runtime', () => {
     expect(wrapper.find('[data-page="login"]').exists()).toBe(false)
     expect(wrapper.find('.p-client .inc').text()).toBe('client:2')
     expect(window.location.hash).toBe('#/pages/client/index')
+  })
+
+  it('a tab page whose code failed to load can be loaded again, and then starts as usual', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    runtime.switchTab('/pages/mall/index')
+    await flushPromises()
+    const frame = () => wrapper.find('[data-page="mall"]')
+    expect(frame().text()).toContain('页面加载失败')
+    expect(error).toHaveBeenCalled()
+    expect(take()).toEqual(['client.hide'])
+
+    const retry = frame().findAll('button').find((b) => b.text() === '重新加载')
+    expect(retry).toBeDefined()
+    await retry!.trigger('click')
+    await flushPromises()
+    expect(take()).toEqual(['mall.load', 'mall.show', 'mall.ready'])
+    expect(frame().find('.p-mall').exists()).toBe(true)
+    expect(frame().text()).not.toContain('页面加载失败')
+
+    await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
+    await flushPromises()
+    expect(take()).toEqual(['mall.hide', 'client.show', 'client/child.show'])
   })
 })

@@ -212,6 +212,16 @@ export function pageMounted(page: StackPage): void {
   if (bootQueue && page.key === entryKey) flushBoot()
 }
 
+/**
+ * The page frame reports here when its page's code could not be loaded. The failure screen counts as
+ * rendered (the launch screen goes, waiting navigation goes ahead), but the page itself has not
+ * started: a retry that succeeds still gives it its load and show.
+ */
+export function pageLoadFailed(page: StackPage): void {
+  reportFirstRender(page)
+  if (bootQueue && page.key === entryKey) flushBoot()
+}
+
 /** The phone's back key: leaves the app on a root page, otherwise goes back. */
 export function pressBackKey(): void {
   const top = model.top()
