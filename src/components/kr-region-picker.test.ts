@@ -28,6 +28,7 @@ describe('krRegionPicker', () => {
     expect(cascader.props('title')).toBe('请选择城市')
     expect(cascader.props('fieldNames')).toEqual({ text: 'name', value: 'id', children: 'children' })
     expect(wrapper.text()).toContain('广东省')
+    expect(wrapper.emitted('open')).toHaveLength(1)
     wrapper.unmount()
   })
 

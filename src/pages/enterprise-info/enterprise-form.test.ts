@@ -26,6 +26,7 @@ vi.mock('@/api/enterprise', () => ({
 const api = await import('@/api/enterprise')
 const { dialogs } = (await import('@/platform/dialogs')) as unknown as { dialogs: FakeDialogs }
 const { default: EnterpriseForm } = await import('./enterprise-form.vue')
+const { default: KrRegionPicker } = await import('@/components/kr-region-picker.vue')
 const { filledForm } = await import('./fixtures')
 
 const stored = filledForm()
@@ -77,6 +78,24 @@ describe('modes', () => {
     shows.forEach((l) => l())
     shows.forEach((l) => l())
     expect(api.getArea).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it('asks for a region tree that failed to load again when the picker is opened', async () => {
+    vi.mocked(api.getArea).mockResolvedValueOnce(null)
+    const w = mountForm('add')
+    shows.forEach((l) => l())
+    await flushPromises()
+    const picker = w.getComponent(KrRegionPicker)
+    expect(picker.props('options')).toEqual([])
+    await picker.get('.van-field').trigger('click')
+    await flushPromises()
+    expect(api.getArea).toHaveBeenCalledTimes(2)
+    expect(picker.props('options')).toEqual([{ id: 44, name: '广东省' }])
+    // Once the tree is there, opening the picker asks for nothing more.
+    await picker.get('.van-field').trigger('click')
+    await flushPromises()
+    expect(api.getArea).toHaveBeenCalledTimes(2)
     w.unmount()
   })
 })
