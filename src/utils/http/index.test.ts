@@ -104,7 +104,12 @@ describe('addressing and headers', () => {
     ['/oyr-uec/get/base-info', `${TRADING_HOST}/oyr-uec/get/base-info`, 'K'],
     ['/base-paper-trading/get/x?id=3', `${TRADING_HOST}/base-paper-trading/get/x?id=3`, 'K'],
     ['/document/get/y', `${TRADING_HOST}/document/get/y`, 'K'],
-    ['https://elsewhere.example/a', 'https://elsewhere.example/a', 'K'],
+    [`${TRADING_HOST}/full/address`, `${TRADING_HOST}/full/address`, 'K'],
+    [`${OPERATIONS_HOST}/file/1.pdf`, `${OPERATIONS_HOST}/file/1.pdf`, 'K'],
+    // A full address on somebody else's server is sent unchanged, but without a token.
+    ['https://elsewhere.example/a', 'https://elsewhere.example/a', ''],
+    [`${TRADING_HOST}.elsewhere.example/a`, `${TRADING_HOST}.elsewhere.example/a`, ''],
+    ['http:not-an-address', 'http:not-an-address', ''],
   ])('%s goes to %s with its token', async (path, address, token) => {
     storage.entries.set('uecToken', 'U')
     storage.entries.set('krToken', 'K')

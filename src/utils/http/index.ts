@@ -4,7 +4,7 @@ import type { HttpReply } from '@/platform/http'
 import { dialogs } from '@/platform/dialogs'
 import { logger } from '@/platform/logger'
 import { storage } from '@/platform/storage'
-import { APP_ENV, OPERATIONS_HOST, OPERATIONS_UPLOAD_PATH, TRADING_HOST, XAPPID, baseUrlTable } from '@/config'
+import { ACCOUNT_HOST, APP_ENV, OPERATIONS_HOST, OPERATIONS_UPLOAD_PATH, TRADING_HOST, XAPPID, baseUrlTable } from '@/config'
 import { isObject } from '@/utils/is'
 
 export type { RequestDescription, RequestOptions, UploadDescription, PreparedRequest } from './http'
@@ -58,6 +58,26 @@ export function tokenKeyFor(url: string): 'uecToken' | 'krToken' {
   return url.startsWith('/uec') ? 'uecToken' : 'krToken'
 }
 
+function originOf(url: string): string {
+  try {
+    return new URL(url).origin
+  } catch {
+    return ''
+  }
+}
+
+const OWN_ORIGINS = new Set([TRADING_HOST, ACCOUNT_HOST, OPERATIONS_HOST].map(originOf))
+
+/**
+ * Whether a request may carry a token: service paths always do; a full address only when it is
+ * on one of the app's own hosts, so a token never goes to somebody else's server.
+ */
+export function mayCarryToken(url: string): boolean {
+  if (!/^http/.test(url)) return true
+  const origin = originOf(url)
+  return origin !== '' && OWN_ORIGINS.has(origin)
+}
+
 function readToken(key: 'uecToken' | 'krToken'): string {
   try {
     return storage.getItem(key) || ''
@@ -76,7 +96,7 @@ function loggableReply(reply: HttpReply) {
 }
 
 function reqInterceptor(request: PreparedRequest, options: RequestOptions): PreparedRequest {
-  const token = readToken(tokenKeyFor(request.url))
+  const token = mayCarryToken(request.url) ? readToken(tokenKeyFor(request.url)) : ''
   const header = { ...request.header, Authorization: token, 'X-APP-ID': XAPPID }
   if (!options.hideLoading) dialogs.showLoading(LOADING_TEXT)
   return { ...request, header, url: resolveUrl(request.url) }
@@ -113,7 +133,8 @@ function resCatch(error: unknown): undefined {
 export const defHttp = new HttpClient(
   {
     baseUrl: TRADING_HOST,
-    header: { ...DEFAULT_HEADER },     requestOption: { hideLoading: false, isReturnNativeResponse: false, isTransformResponse: true },
+    header: { ...DEFAULT_HEADER },
+    requestOption: { hideLoading: false, isReturnNativeResponse: false, isTransformResponse: true },
     // The pipeline's own image upload goes to the operations host.
     uploadUrl: OPERATIONS_HOST + OPERATIONS_UPLOAD_PATH,
   },
