@@ -86,6 +86,18 @@ describe('customer detail on opening', () => {
   })
 
 
+  it('leaves out deals, items and devices that are no records instead of breaking the tabs', async () => {
+    api.getDeviceInfo.mockResolvedValue({ current: 1, total: 2, records: [null, { name: '模切机' }] })
+    api.getBasePaperDeals.mockResolvedValue({ current: 1, total: 2, records: [null, { orderId: 'D2', supplierOrderList: [{ orderItems: [null, { productName: '白卡纸' }] }] }] })
+    const wrapper = await open()
+    expect(wrapper.findAll('.deals .card').length).toBe(1)
+    expect(wrapper.findAll('.deals .item').length).toBe(1)
+    expect(wrapper.text()).toContain('白卡纸')
+    expect(wrapper.findAll('.period-button').length).toBe(1)
+    expect(wrapper.text()).toContain('模切机')
+    wrapper.unmount()
+  })
+
   it('shows the empty texts of customers without devices or deals', async () => {
     api.getDeviceInfo.mockResolvedValue({ current: 1, total: 0, records: [] })
     api.getBasePaperDeals.mockResolvedValue({ current: 1, total: 0, records: [] })

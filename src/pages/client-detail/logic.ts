@@ -1,5 +1,6 @@
 // Display rules and the credit checks of the customer detail.
 import type { CustomerBaseInfo, DealOrderItem, DealRecord, DeviceRecord } from '@/api/customer-detail'
+import { isObject } from '@/utils/is'
 
 export const tabCaptions = ['基础信息', '设备信息', '原纸交易', '废纸交易'] as const
 
@@ -13,9 +14,9 @@ export function periodText(duration: number): string {
 
 export type DeviceCard = DeviceRecord & { expanded: boolean; menuOpen: boolean }
 
-/** Every arriving record starts collapsed, with its period menu closed. */
+/** Every arriving record starts collapsed, with its period menu closed; an entry that is no record is left out. */
 export function toDeviceCards(records: readonly DeviceRecord[]): DeviceCard[] {
-  return records.map((r) => ({ ...r, expanded: false, menuOpen: false }))
+  return records.filter((r) => isObject(r)).map((r) => ({ ...r, expanded: false, menuOpen: false }))
 }
 
 /** A tap on a card's period button: opens its menu and closes all others; a second tap closes it. */
@@ -61,10 +62,10 @@ export function isCooperating(info: CustomerBaseInfo): boolean {
 
 /* ---------- deals ---------- */
 
-/** The order items shown for a deal: those of its first supplier order. */
+/** The order items shown for a deal: those of its first supplier order (entries that are no record left out). */
 export function dealItems(deal: DealRecord): DealOrderItem[] {
   const first = Array.isArray(deal.supplierOrderList) ? deal.supplierOrderList[0] : undefined
-  return Array.isArray(first?.orderItems) ? first.orderItems : []
+  return Array.isArray(first?.orderItems) ? first.orderItems.filter((item) => isObject(item)) : []
 }
 
 /** brand/category/{gram}g/{length}*{width}/{pieces}张, every part written, empty when missing. */

@@ -63,6 +63,17 @@ describe('follow-up records', () => {
     wrapper.unmount()
   })
 
+  it('leaves out an entry that is no record instead of breaking the timeline', async () => {
+    getVisitRecordList.mockResolvedValue({ current: 1, total: 3, records: [null, record(1), 'x'] })
+    const wrapper = mount(FollowUpRecords)
+    hooks.load.forEach((l) => l({ customerEnterpriseId: '20001' }))
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    expect(wrapper.findAll('.timeline-item').length).toBe(1)
+    expect(wrapper.text()).toContain('对象1')
+    wrapper.unmount()
+  })
+
   it('keeps the records when a reload fails', async () => {
     getVisitRecordList.mockResolvedValueOnce({ current: 1, total: 1, records: [record(1)] }).mockResolvedValueOnce(null)
     const wrapper = mount(FollowUpRecords)
