@@ -156,6 +156,19 @@ describe('finding a position', () => {
     expect(lastToast()).toEqual({ text: '暂无定位公司', options: { icon: 'error' } })
   })
 
+  it('leaves out found enterprises and positions that are no records', async () => {
+    api.getCompanyList.mockResolvedValue({ records: [null, { enterpriseId: 7, enterpriseName: '佛山市彩印厂' }] })
+    api.getCompanyLocationList.mockResolvedValue([null, { enterpriseName: '佛山彩印', provinceName: '广东省', cityName: '佛山市', districtName: '禅城区', address: '岭南大道1号' }])
+    await type('请输入企业名称', '佛山')
+    await input('请输入企业名称').trigger('blur')
+    await flushPromises()
+    expect(document.querySelectorAll('.van-popup .van-cell').length).toBe(1)
+    await button('点击定位')!.trigger('click')
+    await flushPromises()
+    expect(document.body.textContent).toContain('广东省/佛山市/禅城区/岭南大道1号')
+    expect(document.querySelectorAll('.van-popup .van-cell').length).toBe(2)
+  })
+
   it('fills region and address from the chosen position', async () => {
     api.getCompanyLocationList.mockResolvedValue([
       { enterpriseName: '恒印包装', provinceCode: '44', cityCode: '4401', districtCode: '440106', provinceName: '广东省', cityName: '广州市', districtName: '天河区', address: '天河路1号', longitude: '113.3', latitude: '23.1' },
