@@ -140,6 +140,22 @@ describe('choosing an existing enterprise', () => {
   })
 })
 
+describe('region tree', () => {
+  it('asks for a tree that failed to load again when the picker opens, once while it is on its way', async () => {
+    expect(enterprise.getArea).toHaveBeenCalledTimes(1)
+    let answer!: (v: unknown) => void
+    enterprise.getArea.mockReturnValue(new Promise((r) => (answer = r)))
+    await input('区域').trigger('click')
+    await input('区域').trigger('click')
+    expect(enterprise.getArea).toHaveBeenCalledTimes(2)
+    answer([{ id: '44', name: '广东省', children: [] }])
+    await flushPromises()
+    await input('区域').trigger('click')
+    expect(enterprise.getArea).toHaveBeenCalledTimes(2)
+    expect(document.body.textContent).toContain('广东省')
+  })
+})
+
 describe('finding a position', () => {
   it('asks for a name first and sends nothing', async () => {
     await type('请输入企业名称', '   ')
