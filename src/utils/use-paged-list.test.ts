@@ -66,6 +66,20 @@ describe('usePagedList', () => {
     expect(paged.list.value).toHaveLength(20)
   })
 
+  it('takes a success without data as a page without rows, not as a failure', async () => {
+    const answers: Array<ApiResult<PageReply<Row>>> = [page(1, rows(0, 10), 30), 1, 1]
+    const paged = usePagedList(vi.fn(async (_n: number) => answers.shift()))
+    await paged.loadMore()
+    await paged.loadMore()
+    expect(paged.error.value).toBe(false)
+    expect(paged.finished.value).toBe(true)
+    expect(paged.list.value).toHaveLength(10)
+    await paged.refresh()
+    expect(paged.error.value).toBe(false)
+    expect(paged.list.value).toEqual([])
+    expect(paged.finished.value).toBe(true)
+  })
+
   it('a failed refresh keeps the rows and the next load continues after them', async () => {
     let failNext = false
     const fetch = vi.fn(async (n: number): Promise<ApiResult<PageReply<Row>>> => {

@@ -69,6 +69,8 @@ export function usePagedList<T>(
     } catch {
       result = undefined
     }
+    // A success without data is a page without rows, not a failure.
+    if (result === 1) result = { records: [] }
     if (mine !== generation) return
     inFlight = false
     loading.value = false

@@ -131,6 +131,21 @@ describe('customer list paging', () => {
     expect(base.calls.map((c) => c.pageNum)).toEqual([1, 2, 3])
   })
 
+  it('takes a success without data as a page without rows: page 1 empties the list, a later page ends it', async () => {
+    const fetch = vi.fn<Fetch>(service())
+    const s = new CustomerListState(fetch)
+    await s.upCallback()
+    fetch.mockResolvedValueOnce(1)
+    expect(await s.upCallback()).toBe(true)
+    expect(s.list).toHaveLength(10)
+    expect(s.finished).toBe(true)
+    fetch.mockResolvedValueOnce(1)
+    expect(await s.downCallback()).toBe(true)
+    expect(s.list).toEqual([])
+    expect(s.total).toBe(0)
+    expect(s.finished).toBe(true)
+  })
+
   it('restarts from page 1 on a pull-down, replacing the rows', async () => {
     const s = new CustomerListState(service())
     await s.upCallback()

@@ -84,7 +84,9 @@ export class CustomerListState {
   /** Loads the page in `pagination`; resolves false when no result came. */
   async getList(pageNum = this.pagination.pageNum): Promise<boolean> {
     const seq = ++this.sent
-    const reply = await this.fetch({ ...this.params, pageNum, pageSize: this.pagination.pageSize })
+    const raw = await this.fetch({ ...this.params, pageNum, pageSize: this.pagination.pageSize })
+    // A success without data is a page without rows, not a failure.
+    const reply: Reply = raw === 1 ? { current: pageNum, records: [] } : raw
     if (!isPage(reply)) return false
     // A reply overtaken by a newer one that is already shown would only undo it.
     if (seq < this.applied) return true
