@@ -1,6 +1,11 @@
 // The service's changing state: enterprises, customers and what the app adds. Built fresh from
 // the seed at start and on reset; the issued tokens live apart (tokens.ts) and survive both.
 import type { Region } from './seed/regions'
+import type { CreditState } from './seed/credit'
+import type { MallState } from './seed/mall'
+import type { MineState } from './seed/mine'
+import type { OrderState } from './seed/orders'
+import type { QuoteState } from './seed/quotes'
 
 /** An enterprise that users belong to (a supplier with its store). */
 /** The four region levels (province, city, district, street) of an address, by id and by name. */
@@ -182,6 +187,11 @@ export interface State {
   enquiries: Enquiry[]
   uploads: StoredFile[]
   esign: Map<string, EsignSession>
+  quotes: QuoteState
+  orders: OrderState
+  credit: CreditState
+  mall: MallState
+  mine: MineState
   nextId: number
 }
 

@@ -4,6 +4,12 @@ import type { Customer, Deal, Device, Enquiry, OrderItem, OwnEnterprise, PaperLi
 import { BRANDS, CATEGORIES, SHEET_SIZES, creditCode, firm, idCardNo, landline, mobile, personName, streetAddress } from './people'
 import { makeRng, type Rng } from './random'
 import { buildRegions, regionPath, type Region } from './regions'
+import type { SeedBase } from './base'
+import { buildCreditState } from './credit'
+import { buildMallState } from './mall'
+import { buildMineState } from './mine'
+import { buildOrderState } from './orders'
+import { buildQuoteState } from './quotes'
 
 /** The map's start position; customers lie within 30 km of it. */
 export const CENTRE = { latitude: 23.12616, longitude: 113.38466 }
@@ -325,6 +331,7 @@ export function buildState(asset: AssetUrl): State {
   const supplierDevices = devicesFor(makeRng(11), asset, 4, 10010)
   // The equipment tab may ask for the supplier's own enterprise: give those devices too.
   const customerMap = new Map<number, Customer>(customers.map((c) => [c.enterpriseId, c]))
+  const base: SeedBase = { customers: customerMap, enterprises, regions, asset }
   return {
     regions,
     enterprises,
@@ -335,6 +342,11 @@ export function buildState(asset: AssetUrl): State {
     enquiries,
     uploads: [],
     esign: new Map(),
+    quotes: buildQuoteState(base),
+    orders: buildOrderState(base),
+    credit: buildCreditState(base),
+    mall: buildMallState(base),
+    mine: buildMineState(base),
     nextId: 100000,
   }
 }

@@ -70,7 +70,7 @@ describe('krFooter', () => {
     const bar = wrapper.get('.kr-footer')
     const placeholder = wrapper.get('.kr-footer__placeholder')
     expect(bar.classes()).toContain('kr-footer--fixed')
-    expect(bar.attributes('style')).toContain('height: calc(120 * var(--rpx))')
+    expect(bar.attributes('style')).toContain('height: calc(calc(120 * var(--rpx)) + env(safe-area-inset-bottom, 0px))')
     expect(placeholder.attributes('style')).toBe(bar.attributes('style'))
     expect(bar.text()).toBe('保存信息')
   })
