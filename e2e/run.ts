@@ -1,10 +1,12 @@
-// Runs every journey in e2e/*.journey.ts against a fresh production build and stand-in service.
-// Usage: npm run test:e2e [-- <name filter>]
+// Runs every journey in e2e/*.journey.ts against fresh production builds and stand-in services.
+// Journeys run in parallel workers; each worker has its own stand-in service (so resets and fault
+// rules never cross), its own build pointing at it, and its own browser context per journey.
+// Usage: npm run test:e2e [-- <name filter>]; E2E_WORKERS sets the number of workers.
 import { mkdtempSync, mkdirSync, readdirSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { availableParallelism, tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
-import { chromium } from 'playwright-core'
+import { chromium, type Browser } from 'playwright-core'
 import { build, preview } from 'vite'
 import { startService } from '../service/server'
 import { CHROMIUM_FLAGS, findChromium, makeContext, newPhonePage, serviceControl, type Journey } from './harness'
@@ -25,63 +27,112 @@ async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promi
   }
 }
 
+interface Named {
+  name: string
+  journey: Journey
+}
+
+interface Worker {
+  appUrl: string
+  control: ReturnType<typeof serviceControl>
+  close(): Promise<void>
+}
+
+const BUILD_ENV_KEYS = ['VITE_TRADING_ORIGIN', 'VITE_ACCOUNT_ORIGIN', 'VITE_OPERATIONS_ORIGIN', 'VITE_MAP_TILE_URL', 'VITE_GEOCODER_URL']
+
+/** A stand-in service and a build of the app that talks to it, served on a free port. */
+async function startWorker(work: string, index: number): Promise<Worker> {
+  const service = await startService({ port: 0, dataDir: join(work, `service-${index}`), quiet: true })
+  // Builds read these at build time, so workers are built one after the other.
+  for (const key of ['VITE_TRADING_ORIGIN', 'VITE_ACCOUNT_ORIGIN', 'VITE_OPERATIONS_ORIGIN']) process.env[key] = service.url
+  process.env.VITE_MAP_TILE_URL = ''
+  process.env.VITE_GEOCODER_URL = `${service.url}/geocode/reverse`
+  const outDir = join(work, `dist-${index}`)
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
+  const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/?$/, '/')
+  if (!appUrl) throw new Error('the preview server did not report its address')
+  return {
+    appUrl,
+    control: serviceControl(service.url),
+    async close() {
+      await server.close()
+      await service.close()
+    },
+  }
+}
+
+async function loadJourneys(): Promise<Named[]> {
+  const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.journey.ts')).sort()
+  const all: Named[] = []
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(root, 'e2e', file)).href)) as { journeys?: Journey[] }
+    for (const journey of mod.journeys ?? []) {
+      const name = `${file.replace('.journey.ts', '')} › ${journey.name}`
+      if (!filter || name.includes(filter)) all.push({ name, journey })
+    }
+  }
+  return all
+}
+
+async function runOne(browser: Browser, worker: Worker, { name, journey }: Named, results: string): Promise<boolean> {
+  await worker.control.reset()
+  await worker.control.clearFaults()
+  const { context, page } = await newPhonePage(browser)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(String(e)))
+  const started = Date.now()
+  try {
+    await withTimeout(journey.run(makeContext(page, context, worker.appUrl, worker.control)), JOURNEY_TIMEOUT, name)
+    if (errors.length) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`)
+    console.log(`  ✓ ${name} (${Date.now() - started} ms)`)
+    return true
+  } catch (error) {
+    const shot = join(results, `${name.replace(/[^\w-]+/g, '_')}.png`)
+    await page.screenshot({ path: shot }).catch(() => undefined)
+    console.log(`  ✗ ${name}\n    ${String(error instanceof Error ? error.stack ?? error.message : error).split('\n').join('\n    ')}\n    screenshot: ${shot}`)
+    return false
+  } finally {
+    await context.close()
+  }
+}
+
 async function main(): Promise<number> {
   const executablePath = findChromium()
+  const journeys = await loadJourneys()
+  const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+  const count = Math.max(1, Math.min(wanted, journeys.length))
   const work = mkdtempSync(join(tmpdir(), 'varnolt-e2e-'))
-  const service = await startService({ port: 0, dataDir: join(work, 'service'), quiet: true })
-  const control = serviceControl(service.url)
-  let server: Awaited<ReturnType<typeof preview>> | undefined
-  let browser: Awaited<ReturnType<typeof chromium.launch>> | undefined
+  const saved = Object.fromEntries(BUILD_ENV_KEYS.map((key) => [key, process.env[key]]))
+  const workers: Worker[] = []
+  let browser: Browser | undefined
   let passed = 0
   let failed = 0
   try {
-    for (const key of ['VITE_TRADING_ORIGIN', 'VITE_ACCOUNT_ORIGIN', 'VITE_OPERATIONS_ORIGIN']) process.env[key] = service.url
-    process.env.VITE_MAP_TILE_URL = ''
-    process.env.VITE_GEOCODER_URL = `${service.url}/geocode/reverse`
-    const outDir = join(work, 'dist')
-    await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
-    server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } })
-    const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/?$/, '/')
-    if (!appUrl) throw new Error('the preview server did not report its address')
-
+    for (let i = 0; i < count; i++) workers.push(await startWorker(work, i))
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
-    const files = readdirSync(join(root, 'e2e')).filter((f) => f.endsWith('.journey.ts')).sort()
     const results = join(root, 'test-results')
     mkdirSync(results, { recursive: true })
-
-    for (const file of files) {
-      const mod = (await import(pathToFileURL(join(root, 'e2e', file)).href)) as { journeys?: Journey[] }
-      for (const journey of mod.journeys ?? []) {
-        const name = `${file.replace('.journey.ts', '')} › ${journey.name}`
-        if (filter && !name.includes(filter)) continue
-        await control.reset()
-        await control.clearFaults()
-        const { context, page } = await newPhonePage(browser)
-        const errors: string[] = []
-        page.on('pageerror', (e) => errors.push(String(e)))
-        const started = Date.now()
-        try {
-          await withTimeout(journey.run(makeContext(page, context, appUrl, control)), JOURNEY_TIMEOUT, name)
-          if (errors.length) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`)
-          passed++
-          console.log(`  ✓ ${name} (${Date.now() - started} ms)`)
-        } catch (error) {
-          failed++
-          const shot = join(results, `${name.replace(/[^\w-]+/g, '_')}.png`)
-          await page.screenshot({ path: shot }).catch(() => undefined)
-          console.log(`  ✗ ${name}\n    ${String(error instanceof Error ? error.stack ?? error.message : error).split('\n').join('\n    ')}\n    screenshot: ${shot}`)
-        } finally {
-          await context.close()
+    const queue = [...journeys]
+    const active = browser
+    await Promise.all(
+      workers.map(async (worker) => {
+        for (let next = queue.shift(); next; next = queue.shift()) {
+          if (await runOne(active, worker, next, results)) passed++
+          else failed++
         }
-      }
-    }
+      }),
+    )
   } finally {
     await browser?.close()
-    await server?.close()
-    await service.close()
+    for (const worker of workers) await worker.close()
+    for (const [key, value] of Object.entries(saved)) {
+      if (value === undefined) delete process.env[key]
+      else process.env[key] = value
+    }
     rmSync(work, { recursive: true, force: true })
   }
-  console.log(`\njourneys: ${passed} passed, ${failed} failed`)
+  console.log(`\njourneys: ${passed} passed, ${failed} failed (${count} workers)`)
   return failed === 0 && passed > 0 ? 0 : 1
 }
 
