@@ -4,7 +4,7 @@ import type { Customer, Deal, Device, Enquiry, OrderItem, OwnEnterprise, PaperLi
 import { BRANDS, CATEGORIES, SHEET_SIZES, creditCode, firm, idCardNo, landline, mobile, personName, streetAddress } from './people'
 import { makeRng, type Rng } from './random'
 import { buildRegions, regionPath, type Region } from './regions'
-import type { SeedBase } from './base'
+import type { AssetUrl, SeedBase } from './base'
 import { buildCreditState } from './credit'
 import { buildMallState } from './mall'
 import { buildMineState } from './mine'
@@ -22,10 +22,7 @@ export const DEMO_EMPLOYEE_NAME = '林晓峰'
 export const DEMO_ENTERPRISE_IDS = [1001, 1002]
 export const DEMO_SUPPLIER_IDS = [501, 502]
 
-/** Address of a built-in picture served by this service. */
-export type AssetUrl = (kind: SeedImageKind, n: number) => string
-export const SEED_IMAGE_KINDS = ['logo', 'licence', 'factory', 'lease', 'device', 'paper', 'idfront', 'idback'] as const
-export type SeedImageKind = (typeof SEED_IMAGE_KINDS)[number]
+export { SEED_IMAGE_KINDS, type AssetUrl, type SeedImageKind } from './base'
 
 const DISTRICTS: { code: string; name: string; latitude: number; longitude: number }[] = [
   { code: '440106', name: '天河区', latitude: 23.135, longitude: 113.36 },
