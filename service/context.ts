@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, SESSION_EXPIRED, ok, reject, type Envelope } from './envelope'
 import { asRecord, optId, type Fields } from './fields'
 import { DEMO_EMPLOYEE_NAME, DEMO_ENTERPRISE_IDS } from './seed'
+import { displayNameKey } from './seed/mine'
 import type { SocketHub } from './socket-hub'
 import type { OwnEnterprise, State } from './state'
 import type { TokenStore } from './tokens'
@@ -54,7 +55,10 @@ export function makeUserHelpers(getState: () => State, tokens: TokenStore) {
       const ids = state.userEnterprises.get(user.mobile) ?? DEMO_ENTERPRISE_IDS
       return ids.map((id) => state.enterprises.get(id)).filter((e): e is OwnEnterprise => e !== undefined)
     },
-    employeeName(_user: User, enterprise: OwnEnterprise): string {
+    employeeName(user: User, enterprise: OwnEnterprise): string {
+      // A name the user chose for this enterprise comes first.
+      const chosen = getState().mine.displayNames.get(displayNameKey(user.mobile, enterprise.id))
+      if (chosen !== undefined) return chosen
       return DEMO_ENTERPRISE_IDS.includes(enterprise.id) ? DEMO_EMPLOYEE_NAME : enterprise.legalPersonName ?? ''
     },
   }

@@ -37,6 +37,27 @@ const HISTORY_LIMIT = 10
 
 const hasOwn = (record: object, key: string) => Object.prototype.hasOwnProperty.call(record, key)
 
+const signOutListeners = new Set<() => void>()
+
+/**
+ * Runs the listener after every sign-out (`logout`), so that what belongs to the signed-in user (a
+ * socket, a page's timers and rows) can end with the session. Returns the function that unsubscribes.
+ */
+export function onSignOut(listener: () => void): () => void {
+  signOutListeners.add(listener)
+  return () => void signOutListeners.delete(listener)
+}
+
+function notifySignOut(): void {
+  for (const listener of [...signOutListeners]) {
+    try {
+      listener()
+    } catch (error) {
+      logger.warn('退出登录通知失败:', error)
+    }
+  }
+}
+
 interface LoadedSession {
   uecToken: string
   krToken: string
@@ -191,6 +212,7 @@ export const useStore = defineStore('session', () => {
     removeToken()
     removeUserInfo()
     removeSupplierInfo()
+    notifySignOut()
   }
 
   function addSearchHistory(text: string) {

@@ -2,7 +2,7 @@
 import { socket, type SocketTask } from '@/platform/socket'
 import { logger } from '@/platform/logger'
 import { socketBase, SOCKET_PATH } from '@/config'
-import { useStore } from '@/store'
+import { onSignOut, useStore } from '@/store'
 import { isDate, isObject } from '@/utils/is'
 
 export type DateInput = Date | number | string
@@ -212,12 +212,16 @@ export function makeSocket({ pageInfo = '', retry = false }: MakeSocketOptions =
 
   connect()
 
+  // The socket speaks for the signed-in user: signing out closes it for good.
+  const stopWatchingSignOut = onSignOut(() => handle.close())
+
   const handle: SocketHandle = {
     get sockTask() {
       return current
     },
     close() {
       closed = true
+      stopWatchingSignOut()
       stopPing()
       current?.close(1000)
     },

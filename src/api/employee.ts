@@ -1,0 +1,77 @@
+// The employee accounts of the user's enterprise and the user's own display name in it.
+import { defHttp } from '@/utils/http'
+
+type Id = number | string
+
+const param = (value: Id | null | undefined) => encodeURIComponent(value === null || value === undefined ? '' : String(value))
+
+export interface EmployeeNameBody {
+  userId: Id
+  name: string
+  enterpriseId: Id
+}
+
+/** Changes the user's display name within the enterprise. */
+export function employeeName(data: EmployeeNameBody) {
+  return defHttp.post<unknown>({
+    url: `/oyr-uec/update/my/employee-name?userId=${param(data.userId)}&enterpriseId=${param(data.enterpriseId)}`,
+    data: { ...data },
+  })
+}
+
+export interface EmployeeListParams {
+  /** Ordering fields; empty asks for none. */
+  asc: string
+  desc: string
+  enterpriseId: Id
+  pageNum: number
+  pageSize: number
+}
+
+export interface Employee {
+  id: Id
+  name?: string | null
+  /** Job title: 管理员, 业务员, 司机, 分切 or 库管. */
+  title?: string | null
+  mobile?: string | null
+}
+
+export interface EmployeePage {
+  current?: number | string
+  records?: Employee[] | null
+  total?: number | string
+}
+
+export function employeeList(data: EmployeeListParams) {
+  return defHttp.get<EmployeePage>({ url: '/oyr-uec/enterprise/get/employee-list', data: { ...data } })
+}
+
+export interface AddEmployeeBody {
+  mobile: string
+  name: string
+  title: string
+  enterpriseId: Id
+}
+
+/**
+ * Adds an account to the enterprise. The address names a `userId` too, which a new employee does not
+ * have yet: it goes empty.
+ */
+export function addEmployee(data: AddEmployeeBody) {
+  return defHttp.post<unknown>({
+    url: `/oyr-uec/enterprise/add/employee?userId=&enterpriseId=${param(data.enterpriseId)}`,
+    data: { ...data },
+  })
+}
+
+export interface DeleteEmployeeBody {
+  id: Id
+  enterpriseId: Id
+}
+
+export function deleteEmployee(data: DeleteEmployeeBody) {
+  return defHttp.post<unknown>({
+    url: `/oyr-uec/enterprise/delete/employee?enterpriseId=${param(data.enterpriseId)}`,
+    data: { ...data },
+  })
+}
