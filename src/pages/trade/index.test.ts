@@ -145,6 +145,13 @@ describe('trade tab signed in', () => {
     expect(w.find('.no-data__picture').attributes('src')).toContain('static/imgs/client-detail/no-data-icon.png')
   })
 
+  it('starts afresh for another store chosen meanwhile', async () => {
+    await open()
+    useStore().setSupplierInfo({ id: 1002, name: '东江纸业', fddEnterpriseStatus: 1, supplierId: 502 })
+    await flushPromises()
+    expect(api.getEnterpriseList).toHaveBeenLastCalledWith(expect.objectContaining({ mallSupplierIds: [502], pageNum: 1 }))
+  })
+
   it('opens my offers from the floating button', async () => {
     const w = await open()
     await w.find('.my-price').trigger('click')
