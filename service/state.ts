@@ -145,17 +145,45 @@ export interface PaperLine {
   quantity: number
 }
 
+/** A paper line of an enquiry with the supplier's quotation for it (the price fields stay empty until quoted). */
+export interface EnquiryLine extends PaperLine {
+  /** Tons. */
+  weight: number | null
+  /** Yuan per ton. */
+  unitFee: number | null
+  /** Yuan. */
+  otherFee: number | null
+  /** The line's subtotal in yuan (without the other fee). */
+  totalPrice: number | null
+  /** The customer's note on the line. */
+  remark: string
+}
+
+/**
+ * An enquiry as one supplier receives it, with that supplier's reply: a customer's enquiry to two
+ * suppliers is two of these.
+ */
 export interface Enquiry {
   id: number
   belongEnterpriseId: number
   belongEnterpriseName: string
   mallSupplierId: number
+  /** 30128 waiting, 30130 quoted, 30139 became an order, 30102 expired. */
   replyStatus: number
   deliveryDay: string
   deliveryArea: string
+  /** Until when a quotation is asked for; once quoted, until when the quotation holds. */
   enquiryValidTime: string
   createTime: string
-  lines: PaperLine[]
+  lines: EnquiryLine[]
+  /** The quotation's remark. */
+  remark: string
+  /** When the supplier last quoted; null while waiting. */
+  replyTime: string | null
+  /** Lines' subtotals plus other fees, yuan; null while waiting. */
+  totalPrice: number | null
+  /** Sum of the lines' other fees, yuan; null while waiting. */
+  otherFee: number | null
 }
 
 export interface StoredFile {

@@ -9,7 +9,7 @@ import { buildCreditState } from './credit'
 import { buildMallState } from './mall'
 import { buildMineState } from './mine'
 import { buildOrderState } from './orders'
-import { buildQuoteState } from './quotes'
+import { BECAME_ORDER, EXPIRED, QUOTED, WAITING_FOR_QUOTE, buildQuoteState, enquiryLine, quotedLine, replyTotals } from './quotes'
 
 /** The map's start position; customers lie within 30 km of it. */
 export const CENTRE = { latitude: 23.12616, longitude: 113.38466 }
@@ -264,25 +264,53 @@ function buildVisits(rng: Rng, customers: Customer[]): VisitRecord[] {
   return out.sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
 
+/** Which supplier each seeded enquiry is addressed to, and how far its reply has come. */
+const ENQUIRY_PLAN: ReadonlyArray<{ supplier: number; status: number }> = [
+  ...[WAITING_FOR_QUOTE, WAITING_FOR_QUOTE, WAITING_FOR_QUOTE, WAITING_FOR_QUOTE, WAITING_FOR_QUOTE, QUOTED, QUOTED, BECAME_ORDER, EXPIRED]
+    .map((status) => ({ supplier: DEMO_SUPPLIER_IDS[0]!, status })),
+  ...[WAITING_FOR_QUOTE, WAITING_FOR_QUOTE, QUOTED].map((status) => ({ supplier: DEMO_SUPPLIER_IDS[1]!, status })),
+]
+
+/** The first enquiry asks for this one line (0.0944 t). */
+export const FIRST_ENQUIRY_ID = 70001
+export const FIRST_ENQUIRY_LINE = { gramWeight: 250, width: 787, length: 960, quantity: 500 } as const
+
+/** China Standard Time, hours from now, as a date-time text. */
+const cstFromNow = (hours: number): Date => new Date(Date.now() + (hours + 8) * 3600_000)
+
 function buildEnquiries(rng: Rng, customers: Customer[], asset: AssetUrl): Enquiry[] {
   const out: Enquiry[] = []
-  const statuses = [30128, 30128, 30128, 30128, 30128, 30128, 30130, 30139, 30102]
-  statuses.forEach((replyStatus, i) => {
+  ENQUIRY_PLAN.forEach(({ supplier, status }, i) => {
     const c = customers[(i * 37 + 11) % customers.length]!
-    const lines = Array.from({ length: rng.int(1, 3) }, () => paperLine(rng, asset))
+    const asked =
+      i === 0
+        ? [{ productImg: asset('paper', 1), productName: '玖龙白卡纸', paperName: '白卡纸', brandName: '玖龙', categoryName: '白卡纸', ...FIRST_ENQUIRY_LINE }]
+        : Array.from({ length: rng.int(1, 3) }, () => paperLine(rng, asset))
+    let lines = asked.map((line) => enquiryLine(rng, line))
     const created = daysAgo(rng, 0, 3)
-    const valid = new Date(Date.now() + (replyStatus === 30102 ? -1 : rng.int(1, 5)) * 86_400_000 + 8 * 3600_000)
+    // Waiting and quoted replies hold for a few days; an expired one ended yesterday.
+    const valid = cstFromNow(status === EXPIRED ? -24 : rng.int(1, 5) * 24)
+    let replyTime: string | null = null
+    if (status !== WAITING_FOR_QUOTE) {
+      lines = lines.map((line) => quotedLine(rng, line))
+      const hoursAgo = status === QUOTED ? rng.int(1, 70) : rng.int(72, 120)
+      replyTime = dateTimeText(new Date(cstFromNow(-hoursAgo).getTime() - rng.int(0, 3599) * 1000))
+    }
+    const totals = replyTime ? replyTotals(lines) : { otherFee: null, totalPrice: null }
     out.push({
-      id: 70001 + i,
+      id: FIRST_ENQUIRY_ID + i,
       belongEnterpriseId: c.enterpriseId,
       belongEnterpriseName: c.enterpriseName,
-      mallSupplierId: DEMO_SUPPLIER_IDS[0]!,
-      replyStatus,
+      mallSupplierId: supplier,
+      replyStatus: status,
       deliveryDay: rng.pick(['3天内', '5天内', '7天内', '下单后2天']),
       deliveryArea: `${c.locProvinceName ?? ''}/${c.locCityName ?? ''}/${c.locDistrictName ?? ''}`,
       enquiryValidTime: dateTimeText(valid).slice(0, 11) + '18:00:00',
       createTime: dateTimeText(created),
       lines,
+      remark: replyTime ? rng.pick(['含税价，送货上门', '价格含运费', '可按需分批送货', '']) : '',
+      replyTime,
+      ...totals,
     })
   })
   return out

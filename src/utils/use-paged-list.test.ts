@@ -162,4 +162,69 @@ describe('usePagedList', () => {
     expect(paged.list.value.map((r) => r.id)).toEqual(rows(0, 10).map((r) => r.id))
     expect(seen).toEqual([0, 1, 0])
   })
+
+  describe('reload (shown again)', () => {
+    it('joins the list’s own first load instead of asking for page 1 twice', async () => {
+      const { fetch, pending } = controlled()
+      const paged = usePagedList(fetch)
+      paged.loading.value = true
+      const first = paged.loadMore()
+      const again = paged.reload()
+      expect(fetch).toHaveBeenCalledTimes(1)
+      pending.shift()!.resolve(page(1, rows(0, 10), 30))
+      await Promise.all([first, again])
+      expect(paged.list.value).toHaveLength(10)
+      expect(paged.loading.value).toBe(false)
+      expect(paged.refreshing.value).toBe(false)
+    })
+
+    it('joins a refresh on its way', async () => {
+      const { fetch, pending } = controlled()
+      const paged = usePagedList(fetch)
+      const refreshed = paged.refresh()
+      void paged.reload()
+      expect(fetch).toHaveBeenCalledTimes(1)
+      pending.shift()!.resolve(page(1, rows(0, 3), 3))
+      await refreshed
+      expect(paged.refreshing.value).toBe(false)
+    })
+
+    it('asks for page 1 again once loaded, and the answer replaces the pages further down', async () => {
+      const fetch = vi.fn(async (n: number) => page(n, rows((n - 1) * 10, 10), 40))
+      const paged = usePagedList(fetch)
+      await paged.loadMore()
+      await paged.loadMore()
+      await paged.reload()
+      expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 1])
+      expect(paged.list.value.map((r) => r.id)).toEqual(rows(0, 10).map((r) => r.id))
+    })
+
+    it('overtakes a later page on its way, whose answer is then dropped', async () => {
+      const { fetch, pending } = controlled()
+      const paged = usePagedList(fetch)
+      const first = paged.loadMore()
+      pending.shift()!.resolve(page(1, rows(0, 10), 30))
+      await first
+      const more = paged.loadMore()
+      const again = paged.reload()
+      expect(fetch.mock.calls.map(([n]) => n)).toEqual([1, 2, 1])
+      const [stale, fresh] = [pending.shift()!, pending.shift()!]
+      fresh.resolve(page(1, rows(100, 10), 30))
+      stale.resolve(page(2, rows(10, 10), 30))
+      await Promise.all([more, again])
+      expect(paged.list.value.map((r) => r.id)).toEqual(rows(100, 10).map((r) => r.id))
+    })
+
+    it('asks again after a failed first load', async () => {
+      const answers: Array<ApiResult<PageReply<Row>>> = [null, page(1, rows(0, 5), 5)]
+      const fetch = vi.fn(async (_n: number) => answers.shift())
+      const paged = usePagedList(fetch)
+      await paged.loadMore()
+      expect(paged.error.value).toBe(true)
+      await paged.reload()
+      expect(fetch).toHaveBeenCalledTimes(2)
+      expect(paged.list.value).toHaveLength(5)
+      expect(paged.error.value).toBe(false)
+    })
+  })
 })

@@ -38,6 +38,12 @@ export interface PagedList<T> {
   refresh(): Promise<void>
   /** Bottom reached: asks for the next page. */
   loadMore(): Promise<void>
+  /**
+   * Shown again (a tab's `refresh` flag): asks for the first page like `refresh`, unless the first page
+   * is on its way already (the list's own first load), whose answer then does. Not for a changed
+   * query: that needs `refresh`, so that the answer for the old query is dropped.
+   */
+  reload(): Promise<void>
 }
 
 export function usePagedList<T>(
@@ -57,9 +63,19 @@ export function usePagedList<T>(
   /** Bumped by every refresh: a reply of an older generation is stale and ignored. */
   let generation = 0
   let inFlight = false
+  /** The load on its way (of the current generation) and the page it asked for. */
+  let pending: { page: number; done: Promise<void> } | null = null
 
-  async function load(page: number, isRefresh: boolean) {
+  function load(page: number, isRefresh: boolean): Promise<void> {
     const mine = isRefresh ? ++generation : generation
+    const done = settle(page, isRefresh, mine).finally(() => {
+      if (pending?.done === done) pending = null
+    })
+    pending = { page, done }
+    return done
+  }
+
+  async function settle(page: number, isRefresh: boolean, mine: number) {
     if (isRefresh) finished.value = false
     inFlight = true
     pageNum.value = page
@@ -113,5 +129,10 @@ export function usePagedList<T>(
     await load(pageNum.value < firstPage ? firstPage : pageNum.value + 1, false)
   }
 
-  return { list, total, pageNum, loading, finished, refreshing, error, refresh, loadMore }
+  function reload() {
+    if (inFlight && pending && pending.page === firstPage) return pending.done
+    return refresh()
+  }
+
+  return { list, total, pageNum, loading, finished, refreshing, error, refresh, loadMore, reload }
 }

@@ -1,0 +1,25 @@
+// My offers: how old a reply is and how its lines read.
+import type { ReplyLine } from '@/api/quotation'
+import { shown } from '@/pages/submit-quotation/logic'
+import { difTime, toDate } from '@/utils/index'
+
+/** "3天前", "2小时前", "5分钟前" or "8秒前" since the reply; "-" without one, '' when unreadable. */
+export function transformTime(replyTime: string | null | undefined, now: number = Date.now()): string {
+  if (!replyTime) return '-'
+  if (!toDate(replyTime)) return ''
+  const { day, hours, minutes, seconds } = difTime(new Date(now), replyTime)
+  if (day) return `${day}天前`
+  if (hours) return `${hours}小时前`
+  if (minutes) return `${minutes}分钟前`
+  return `${seconds}秒前`
+}
+
+/** The line's heading: brand directly followed by category. */
+export function offerHeading(line: ReplyLine): string {
+  return `${shown(line.brandName)}${shown(line.categoryName)}`
+}
+
+/** category/brand/gram weight g/width*length/sheets 张 */
+export function offerSpec(line: ReplyLine): string {
+  return `${shown(line.categoryName)}/${shown(line.brandName)}/${shown(line.gramWeight)}g/${shown(line.width)}*${shown(line.length)}/${shown(line.quantity)}张`
+}

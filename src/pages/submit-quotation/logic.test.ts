@@ -1,0 +1,166 @@
+import { describe, expect, it } from 'vitest'
+import type { ReplyLine } from '@/api/quotation'
+import { plus, times } from './decimal'
+import { addDate, countTime, lineSubtotal, lineWeight, prepareRecord, priceFree, pricesSure, submitProblem, sumOtherFee, sureModifyPaper } from './logic'
+
+const line = (over: Partial<ReplyLine> = {}): ReplyLine => ({ paperName: '白卡纸', gramWeight: 250, width: 787, length: 960, quantity: 500, weight: 0.0944, unitFee: 6000, otherFee: 0, totalPrice: 566.4, ...over })
+
+describe('exact decimals', () => {
+  it.each([
+    [[0.1, 0.2], '0.3'],
+    [[1.005, 0], '1.005'],
+    [[-0.5, 0.25], '-0.25'],
+    [['12.50', 1e-7], '12.5000001'],
+    [[null, '', 'x', 3], '3'],
+  ])('plus %j is %s', (terms, expected) => {
+    expect(Number(plus(...terms))).toBe(Number(expected))
+  })
+
+  it.each([
+    [[0.0944, 6000], '566.4'],
+    [[1.1, 1.1], '1.21'],
+    [[250, 787, 960, 500, '1e-12'], '0.09444'],
+    [[2e21, 3], '6000000000000000000000'],
+    [[5, ''], '0'],
+  ])('times %j is %s', (factors, expected) => {
+    expect(times(...factors)).toBe(expected)
+  })
+})
+
+describe('weights and subtotals', () => {
+  it.each([
+    ['250 g/m², 787 × 960 mm, 500 sheets', { gramWeight: 250, width: 787, length: 960, quantity: 500 }, 0.0944],
+    ['from the texts of the inputs', { gramWeight: '250', width: '787', length: '960', quantity: '500' }, 0.0944],
+    ['a ton of sheets', { gramWeight: 400, width: 1000, length: 1250, quantity: 2000 }, 1],
+    ['rounded half up at the fifth decimal', { gramWeight: 100, width: 1000, length: 1000, quantity: 5.5 }, 0.0006],
+    ['too small to weigh', { gramWeight: 1, width: 10, length: 10, quantity: 1 }, 0],
+    ['a missing width', { gramWeight: 250, width: null, length: 960, quantity: 500 }, 0],
+  ])('%s', (_name, spec, tons) => {
+    expect(lineWeight(spec)).toBe(tons)
+  })
+
+  it.each([
+    [6000, 0.0944, 566.4],
+    ['5823.5', 0.0944, 549.74],
+    [4.35, 0.5, 2.18],
+    [1.005, 1, 1.01],
+    [null, 0.0944, 0],
+  ])('unit price %j × %j t is %j', (unitFee, weight, expected) => {
+    expect(lineSubtotal(unitFee, weight)).toBe(expected)
+  })
+})
+
+describe('totals', () => {
+  it('adds the other fees into 合计 but keeps them out of the subtotals', () => {
+    const lines = [line({ totalPrice: 566.4, otherFee: 30 }), line({ totalPrice: 0.1, otherFee: 0.2 })]
+    expect(priceFree(lines)).toEqual({ otherFee: 30.2, totalAllPrice: 596.7 })
+  })
+
+  it.each([
+    ['no lines', [], { otherFee: 0, totalAllPrice: 0 }],
+    ['missing values as 0', [line({ totalPrice: null, otherFee: undefined }), line({ totalPrice: '12.5', otherFee: '' })], { otherFee: 0, totalAllPrice: 12.5 }],
+    ['no binary error', [line({ totalPrice: 0.1, otherFee: 0 }), line({ totalPrice: 0.2, otherFee: 0 })], { otherFee: 0, totalAllPrice: 0.3 }],
+  ])('%s', (_name, lines, expected) => {
+    expect(priceFree(lines)).toEqual(expected)
+  })
+
+  it('sums the other fees for the detail', () => {
+    expect(sumOtherFee([line({ otherFee: 10.1 }), line({ otherFee: 0.2 }), line({ otherFee: null })])).toBe(10.3)
+  })
+
+  it('computes every weight and the totals when the record arrives, whatever weight was sent', () => {
+    const record = prepareRecord({ id: 1, itemList: [line({ weight: 9, totalPrice: 100, otherFee: 5 }), null as unknown as ReplyLine] })
+    expect(record.itemList).toHaveLength(1)
+    expect(record.itemList[0]).toMatchObject({ weight: 0.0944, totalPrice: 100 })
+    expect(record).toMatchObject({ otherFee: 5, totalAllPrice: 105 })
+  })
+
+  it('takes a record without lines as an empty quotation', () => {
+    expect(prepareRecord({ id: 1, itemList: null })).toMatchObject({ itemList: [], otherFee: 0, totalAllPrice: 0 })
+  })
+})
+
+describe('line edit (确认修改纸品)', () => {
+  it('keeps the unit price and recomputes weight and subtotal', () => {
+    const lines = [line(), line({ paperName: '牛卡纸' })]
+    const edit = sureModifyPaper(lines, 1, { ...lines[1]!, quantity: 1000, paperName: '牛卡纸B' })
+    expect(edit).toEqual({ ok: true, lines: [lines[0], expect.objectContaining({ paperName: '牛卡纸B', quantity: 1000, weight: 0.1889, unitFee: 6000, totalPrice: 1133.4 })] })
+  })
+
+  it('sends the typed numbers as numbers', () => {
+    const edit = sureModifyPaper([line()], 0, line({ gramWeight: '250', width: '787', length: '960', quantity: '500' }))
+    expect(edit.ok && edit.lines[0]).toMatchObject({ gramWeight: 250, width: 787, length: 960, quantity: 500 })
+  })
+
+  it('takes a missing unit price as 0', () => {
+    const edit = sureModifyPaper([line()], 0, line({ unitFee: null }))
+    expect(edit.ok && edit.lines[0]).toMatchObject({ unitFee: 0, totalPrice: 0 })
+  })
+
+  it.each([
+    ['no gram weight', { gramWeight: '' }, '克重不能为空'],
+    ['an empty width', { width: null }, '宽度不能为空'],
+    ['width is checked before length', { width: 0, length: 0 }, '宽度不能为空'],
+    ['no length', { length: '' }, '长度不能为空'],
+    ['0 sheets', { quantity: 0 }, '纸品数量不能为空'],
+    ['a negative size', { length: -960 }, '长度不能为空'],
+    ['a weight that rounds to 0.0000 t', { gramWeight: 1, width: 10, length: 10, quantity: 1 }, '纸品重量不能为0'],
+  ])('refuses %s', (_name, change, message) => {
+    expect(sureModifyPaper([line()], 0, line(change))).toEqual({ ok: false, message })
+  })
+})
+
+describe('price edit (确认报价)', () => {
+  it('changes only that line: unit price, other fee, subtotal from its weight', () => {
+    const lines = [line(), line({ weight: 0.5, unitFee: 1, totalPrice: 0.5 })]
+    const next = pricesSure(lines, 1, { unitFee: '4.35', otherFee: '12' })
+    expect(next[0]).toBe(lines[0])
+    expect(next[1]).toMatchObject({ unitFee: 4.35, otherFee: 12, totalPrice: 2.18 })
+  })
+
+  it('takes a missing other fee as 0', () => {
+    expect(pricesSure([line()], 0, { unitFee: 6000, otherFee: '' })[0]).toMatchObject({ otherFee: 0, totalPrice: 566.4 })
+  })
+})
+
+describe('submit check', () => {
+  it.each([
+    ['a complete quotation', [line()], null],
+    ['no unit price', [line(), line({ unitFee: 0 })], '请填写报价完整信息,费用、单价、重量不能为0'],
+    ['no weight', [line({ weight: null })], '请填写报价完整信息,费用、单价、重量不能为0'],
+    ['no subtotal', [line({ totalPrice: '' })], '请填写报价完整信息,费用、单价、重量不能为0'],
+    ['a negative price', [line({ unitFee: -6000, totalPrice: -566.4 })], '请填写报价完整信息,费用、单价、重量不能为0'],
+  ])('%s', (_name, lines, expected) => {
+    expect(submitProblem(lines)).toBe(expected)
+  })
+})
+
+describe('countdown', () => {
+  const at = (text: string) => new Date(text.replace(/-/g, '/')).getTime()
+
+  it.each([
+    ['one hour, two minutes and three seconds', '2026-03-05 10:00:00', '2026-03-05 11:02:03', ['01', '02', '03'], false],
+    ['more than a day away: the hours within the day', '2026-03-05 10:00:00', '2026-03-07 15:00:30', ['05', '00', '30'], false],
+    ['just reached', '2026-03-05 10:00:00', '2026-03-05 10:00:00', ['00', '00', '00'], true],
+    ['passed', '2026-03-05 10:00:00', '2026-03-04 18:00:00', ['00', '00', '00'], true],
+    ['a whole day away', '2026-03-05 10:00:00', '2026-03-06 10:00:00', ['00', '00', '00'], false],
+    ['unreadable', '2026-03-05 10:00:00', 'bald', ['00', '00', '00'], true],
+  ])('%s', (_name, now, valid, [h, m, s], done) => {
+    expect(countTime(valid, at(now))).toMatchObject({ hours: h, minutes: m, seconds: s, done })
+  })
+
+  it('is over without a validity', () => {
+    expect(countTime('', Date.now()).done).toBe(true)
+  })
+})
+
+describe('validity time (addDate)', () => {
+  it.each([
+    ['one day and one hour at 23:30 on the 28th of a 31-day month', new Date(2026, 2, 28, 23, 30, 0), 1, 1, '2026-03-30 00:30:00'],
+    ['the hour label 0 adds no hours; minutes and seconds kept', new Date(2026, 2, 5, 9, 7, 3), 1, 0, '2026-03-06 09:07:03'],
+    ['two days over the end of February', new Date(2026, 1, 27, 8, 0, 0), 2, 0, '2026-03-01 08:00:00'],
+    ['over the year', new Date(2026, 11, 31, 22, 15, 45), 1, 23, '2027-01-02 21:15:45'],
+  ])('%s', (_name, now, days, hours, expected) => {
+    expect(addDate(now, days, hours)).toBe(expected)
+  })
+})
