@@ -1,5 +1,5 @@
 // Helpers of the mall journeys: reading a QR picture back, and picking pictures in the file chooser.
-import { BinaryBitmap, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
+import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { PNG } from 'pngjs'
 import type { Page } from 'playwright-core'
 
@@ -14,7 +14,10 @@ export function decodeQrPng(picture: Buffer | string): string {
     luminances[i] = 255 - (a * (255 - (r * 299 + g * 587 + b * 114) / 1000)) / 255
   }
   const bitmap = new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminances, png.width, png.height)))
-  return new QRCodeReader().decode(bitmap).getText()
+  // The picture is the code itself, square to the edges: read it as such (the finder-pattern search of
+  // the library misjudges the size of a few perfectly drawn codes).
+  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.PURE_BARCODE, true]])
+  return new QRCodeReader().decode(bitmap, hints).getText()
 }
 
 /** Two small, different PNG pictures (a 2×2 blue and a 2×2 red square). */

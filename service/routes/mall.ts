@@ -172,7 +172,8 @@ export function shareAddress(ctx: ServiceContext, kind: ShareKind, idValue: numb
 
 /** A QR code of the address as the Base64 text of a PNG picture. */
 export async function qrPicture(address: string): Promise<string> {
-  const png = await QRCode.toBuffer(address, { type: 'png', errorCorrectionLevel: 'M', margin: 2, width: 360 })
+  // Whole pixels per module and the standard quiet zone of four modules, for cameras to read it well.
+  const png = await QRCode.toBuffer(address, { type: 'png', errorCorrectionLevel: 'M', margin: 4, scale: 8 })
   return png.toString('base64')
 }
 
