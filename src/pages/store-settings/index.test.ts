@@ -1,0 +1,142 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+
+const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void> }))
+vi.mock('@/platform/runtime', () => ({ onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l) }))
+vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
+vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
+vi.mock('@/platform/media', async (original) => ({
+  ...(await original<typeof import('@/platform/media')>()),
+  media: (await import('@/platform/fakes')).createFakeMedia(),
+}))
+const files = vi.hoisted(() => ({ types: new Map<string, string>() }))
+vi.mock('@/platform/local-files', async (original) => ({
+  ...(await original<typeof import('@/platform/local-files')>()),
+  getLocalFile: (path: string) => (files.types.has(path) ? { type: files.types.get(path) } : undefined),
+}))
+const nav = vi.hoisted(() => ({ back: vi.fn(), uploadFile: vi.fn() }))
+vi.mock('@/utils/hook', () => nav)
+const api = vi.hoisted(() => ({ updataStore: vi.fn() }))
+vi.mock('@/api/mall', () => api)
+
+import StoreSettings from './index.vue'
+import { dialogs } from '@/platform/dialogs'
+import { media } from '@/platform/media'
+import type { FakeDialogs, FakeMedia } from '@/platform/fakes'
+import { useStore } from '@/store'
+
+const fakeDialogs = dialogs as FakeDialogs
+const fakeMedia = media as FakeMedia
+const LOGO = 'https://files.example.com/logo.png?v=1&s=2'
+
+let wrapper: VueWrapper | undefined
+
+async function open(query: Record<string, string>) {
+  wrapper = mount(StoreSettings, { attachTo: document.body })
+  hooks.load.forEach((l) => l(query))
+  await flushPromises()
+  return wrapper
+}
+
+const logoTile = (w: VueWrapper) => w.findAll('.picker')[0]!
+const backgroundTile = (w: VueWrapper) => w.findAll('.picker')[1]!
+const sent = () => api.updataStore.mock.calls.map((c) => c[0])
+async function save(w: VueWrapper) {
+  await w.findAll('button').find((b) => b.text() === '保存设置')!.trigger('click')
+  await flushPromises()
+}
+
+beforeEach(() => {
+  hooks.load.length = 0
+  fakeDialogs.toasts.length = 0
+  fakeMedia.nextPick = ['blob:pick/1']
+  files.types.clear()
+  nav.back.mockReset()
+  nav.uploadFile.mockReset().mockResolvedValue({ ok: true, data: 'https://files.example.com/new.png' })
+  api.updataStore.mockReset().mockResolvedValue(true)
+  setActivePinia(createPinia())
+  useStore().setSupplierInfo({ id: 1001, name: '瀚纸', fddEnterpriseStatus: 3, supplierId: 501 })
+})
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  vi.useRealTimers()
+})
+
+describe('store settings', () => {
+  it('opens with the decoded name and logo, an empty background picker, and saves them as they are', async () => {
+    vi.useFakeTimers()
+    const w = await open({ name: encodeURIComponent('瀚纸&原纸 旗舰店'), logo: encodeURIComponent(LOGO), backgroundImg: '' })
+    expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('瀚纸&原纸 旗舰店')
+    expect(logoTile(w).get('img').attributes('src')).toBe(LOGO)
+    expect(backgroundTile(w).find('img').exists()).toBe(false)
+    expect(w.text()).toContain('建议尺寸：200*200像素，尺寸不匹配时，图片将被压缩或拉伸以铺满画面')
+    expect(w.text()).toContain('建议尺寸：750*370像素，尺寸不匹配时，图片将被压缩或拉伸以铺满画面')
+    await save(w)
+    expect(api.updataStore).toHaveBeenCalledWith({ backgroundImg: '', id: 1001, logo: LOGO, name: '瀚纸&原纸 旗舰店', mallSupplierId: 501 })
+    expect(fakeDialogs.lastToast()).toBe('设置成功')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.back).toHaveBeenCalledTimes(1)
+  })
+
+  it('uploads a chosen picture at once and saves its address; deleting one saves it empty', async () => {
+    const w = await open({ name: '瀚纸', logo: encodeURIComponent(LOGO) })
+    await backgroundTile(w).get('button').trigger('click')
+    await flushPromises()
+    expect(nav.uploadFile).toHaveBeenCalledWith('blob:pick/1', 'image')
+    expect(backgroundTile(w).get('img').attributes('src')).toBe('https://files.example.com/new.png')
+    await logoTile(w).get('[aria-label="删除店铺logo"]').trigger('click')
+    await save(w)
+    expect(sent()[0]).toMatchObject({ logo: '', backgroundImg: 'https://files.example.com/new.png', name: '瀚纸' })
+  })
+
+  it('after a failed upload shows and saves the picture it had, without a message', async () => {
+    nav.uploadFile.mockResolvedValue({ ok: false, message: '上传失败' })
+    const w = await open({ name: '瀚纸', logo: encodeURIComponent(LOGO) })
+    await logoTile(w).get('[aria-label="删除店铺logo"]').trigger('click')
+    await logoTile(w).get('button').trigger('click')
+    await flushPromises()
+    expect(logoTile(w).find('img').exists()).toBe(false)
+    expect(fakeDialogs.toasts).toHaveLength(0)
+    await save(w)
+    expect(sent()[0]!.logo).toBe('')
+  })
+
+  it('a save while an upload is running sends the address of the moment', async () => {
+    let finish: (value: unknown) => void = () => {}
+    nav.uploadFile.mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    const w = await open({ name: '瀚纸', backgroundImg: encodeURIComponent('https://files.example.com/old.png') })
+    await backgroundTile(w).get('[aria-label="删除背景图片"]').trigger('click')
+    await backgroundTile(w).get('button').trigger('click')
+    await flushPromises()
+    expect(backgroundTile(w).get('[aria-busy="true"] img').attributes('src')).toBe('blob:pick/1')
+    await save(w)
+    expect(sent()[0]!.backgroundImg).toBe('')
+    finish({ ok: true, data: 'https://files.example.com/late.png' })
+    await flushPromises()
+  })
+
+  it('takes no picture that is neither png nor jpg', async () => {
+    files.types.set('blob:pick/1', 'image/gif')
+    const w = await open({ name: '瀚纸' })
+    await logoTile(w).get('button').trigger('click')
+    await flushPromises()
+    expect(nav.uploadFile).not.toHaveBeenCalled()
+    expect(fakeDialogs.lastToast()).toBe('请选择png或jpg格式的图片')
+  })
+
+  it('sends an empty name as typed, once per tap while in flight, and stays after a failed save', async () => {
+    api.updataStore.mockResolvedValueOnce(null)
+    const w = await open({})
+    const button = w.findAll('button').find((b) => b.text() === '保存设置')!
+    void button.trigger('click')
+    void button.trigger('click')
+    await flushPromises()
+    expect(sent()).toEqual([{ backgroundImg: '', id: 1001, logo: '', name: '', mallSupplierId: 501 }])
+    expect(nav.back).not.toHaveBeenCalled()
+    await save(w)
+    expect(api.updataStore).toHaveBeenCalledTimes(2)
+  })
+})
