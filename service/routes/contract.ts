@@ -50,8 +50,10 @@ const contract: RouteModule = (app, ctx) => {
     for (const o of ctx.state.orders.orders) if (suppliers.includes(o.mallSupplierId)) ids.add(o.customerEnterpriseId)
     for (const c of ctx.state.orders.contracts) if (suppliers.includes(c.mallSupplierId)) ids.add(c.customerEnterpriseId)
     for (const c of ctx.state.customers.values()) if (c.whetherCooperation === 1) ids.add(c.enterpriseId)
+    // Those with contracts first, so the filter opens on customers that have something to show.
+    const signed = new Set(ctx.state.orders.contracts.filter((c) => suppliers.includes(c.mallSupplierId)).map((c) => c.customerEnterpriseId))
     const rows = [...ids]
-      .sort((a, b) => a - b)
+      .sort((a, b) => Number(signed.has(b)) - Number(signed.has(a)) || a - b)
       .map((id) => ctx.state.customers.get(id))
       .filter((c) => c !== undefined)
       .map((c) => ({ id: c.enterpriseId, name: c.enterpriseName }))

@@ -237,7 +237,7 @@ function orderLine(rng: Rng, base: SeedBase, id: number, sheets?: number): Suppl
     supplierOderItemId: id,
     productId: 8000 + id,
     productImg: rng.chance(0.6) ? base.asset('paper', rng.int(1, 6)) : '',
-    productName: cat.name,
+    productName: `${rng.pick(['', '高档', '优等', 'A级', '进口'])}${cat.name}`,
     brandName: brand,
     categoryName: cat.name,
     gramWeight: rng.pick(cat.grams),
