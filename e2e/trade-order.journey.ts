@@ -57,7 +57,8 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx
       await ctx.signIn()
-      // Opened by its address: a reload of the app at the order detail.
+      // Opened by its address: a fresh start of the app at the order detail.
+      await page.goto('about:blank')
       await ctx.open(`#/pages/order-detail/index?orderId=${ORDER_TO_CONFIRM}`)
       const first = detailPage(page)
       await first.getByText('待确认', { exact: true }).waitFor()
@@ -171,6 +172,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx
       await ctx.signIn()
+      await page.goto('about:blank')
       await ctx.open('#/pages/contract-manage/index')
       const list = page.locator('[data-page="contract-manage"]')
       await list.locator('.card').first().waitFor()
