@@ -1,0 +1,160 @@
+// What the supplier does with an order on its detail page: line operations, order actions with their
+// modals, vouchers. Each kind is sent once while in flight (a second tap sends nothing), and a success
+// reloads the record a moment later, unless the page has gone by then.
+import { onBeforeUnmount, type Ref } from 'vue'
+import {
+  cancelSupplierOrder,
+  confirmSupplierOrder,
+  supplierConfirmRepay,
+  supplierDelivery,
+  supplierDeleteVoucher,
+  supplierOperatePaper,
+  supplierUploadVoucher,
+  type OrderLine,
+  type SupplierOrderDetail,
+  type Voucher,
+} from '@/api/order'
+import { transformFileToImg } from '@/api/enterprise'
+import { dialogs } from '@/platform/dialogs'
+import { back, go2, uploadImage } from '@/utils/hook'
+import { hasData } from '@/utils/http'
+import { singleFlight } from '@/utils/flight'
+import { isObject } from '@/utils/is'
+import { lineStatus, type FooterAction, type LineOperation } from './logic'
+
+/** A present result (data, or 1 for a success without data) means done; null and undefined were failures already shown. */
+const done = (result: unknown): boolean => result !== null && result !== undefined
+
+export interface OrderActionsOptions {
+  record: Ref<SupplierOrderDetail | undefined>
+  reload: () => Promise<unknown>
+}
+
+export function useOrderActions({ record, reload }: OrderActionsOptions) {
+  let gone = false
+  let reloadOnShow = false
+  const pending = new Map<ReturnType<typeof setTimeout>, (still: boolean) => void>()
+
+  /** Resolves true after `ms`, or false at once when the page is gone (then nothing more may happen). */
+  function wait(ms: number): Promise<boolean> {
+    if (gone) return Promise.resolve(false)
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pending.delete(timer)
+        resolve(!gone)
+      }, ms)
+      pending.set(timer, resolve)
+    })
+  }
+
+  onBeforeUnmount(() => {
+    gone = true
+    for (const [timer, resolve] of pending) {
+      clearTimeout(timer)
+      resolve(false)
+    }
+    pending.clear()
+  })
+
+  async function reloadSoon(text: string): Promise<void> {
+    await dialogs.toast(text, { icon: 'success' })
+    if (await wait(1000)) await reload()
+  }
+
+  const orderNumber = () => {
+    const id = record.value?.orderId
+    return id === null || id === undefined ? '' : String(id)
+  }
+
+  const lineFlight = singleFlight(async (line: OrderLine, operation: LineOperation, quantity?: number) => {
+    const id = line.supplierOderItemId
+    if (id === null || id === undefined || id === '') return
+    const sheets = Number(line.pieceQuantity)
+    const result = await supplierOperatePaper({
+      quantity: operation === 'outbound' && quantity !== undefined ? quantity : Number.isFinite(sheets) ? sheets : 0,
+      supplierOderItemId: id,
+      status: lineStatus[operation],
+    })
+    if (done(result)) await reloadSoon('操作成功')
+  })
+
+  async function confirmOrder() {
+    if (!(await dialogs.modal({ title: '提示', content: '确定确认订单吗？' }))) return
+    const result = await confirmSupplierOrder({ orderId: orderNumber() })
+    if (!done(result) || gone) return
+    const signUrl = typeof result === 'string' ? result : isObject(result) && typeof result.signUrl === 'string' ? result.signUrl : ''
+    if (!signUrl) {
+      void dialogs.toast('未获取到签约地址，请稍后重试')
+      return
+    }
+    reloadOnShow = true
+    go2('page-view', { title: encodeURIComponent('供应商订单签约'), url: encodeURIComponent(signUrl) })
+  }
+
+  async function cancelOrder() {
+    if (!(await dialogs.modal({ title: '提示', content: '确定取消订单吗？' }))) return
+    const result = await cancelSupplierOrder({ supplierOrderId: orderNumber() })
+    if (!done(result)) return
+    await dialogs.toast('取消订单成功', { icon: 'success' })
+    if (await wait(2000)) back()
+  }
+
+  async function confirmDelivery() {
+    if (!(await dialogs.modal({ title: '提示', content: '确定确认送货吗？' }))) return
+    if (done(await supplierDelivery({ supplierOrderId: orderNumber() }))) await reloadSoon('确认送货成功')
+  }
+
+  async function confirmRepay() {
+    if (!(await dialogs.modal({ title: '提示', content: '确定确认还款吗？' }))) return
+    if (done(await supplierConfirmRepay({ supplierOrderId: orderNumber() }))) await reloadSoon('确认还款成功')
+  }
+
+  async function showContract() {
+    const fileUrl = record.value?.contractUrl
+    if (typeof fileUrl !== 'string' || !fileUrl) return
+    const result = await transformFileToImg({ fileUrl })
+    if (gone || !hasData(result) || !isObject(result) || typeof result.imgUrl !== 'string' || !result.imgUrl) return
+    dialogs.previewImage([result.imgUrl])
+  }
+
+  const orderFlight = singleFlight(async (action: FooterAction) => {
+    if (action === 'confirm') await confirmOrder()
+    else if (action === 'cancel') await cancelOrder()
+    else if (action === 'delivery') await confirmDelivery()
+    else if (action === 'repay') await confirmRepay()
+    else await showContract()
+  })
+
+  const voucherFlight = singleFlight(async (work: () => Promise<void>) => work())
+
+  /** Must run inside the tap: the browser opens its file chooser only then. */
+  function uploadVouchers() {
+    return voucherFlight.run(async () => {
+      const picked = await uploadImage(['album'], 5)
+      if (picked.status === 'cancelled') return
+      if (picked.status === 'failed') {
+        void dialogs.toast('上传失败')
+        return
+      }
+      const result = await supplierUploadVoucher({ supplierOrderId: orderNumber(), proofDeliveryUrl: picked.urls })
+      if (done(result)) await reloadSoon('上传成功')
+    })
+  }
+
+  function removeVoucher(voucher: Voucher) {
+    const id = voucher.id
+    if (id === null || id === undefined || id === '') return Promise.resolve(undefined)
+    return voucherFlight.run(async () => {
+      if (done(await supplierDeleteVoucher({ id }))) await reloadSoon('删除成功')
+    })
+  }
+
+  /** True once after the page opened the signing page; the page reloads then. */
+  function takeReloadOnShow(): boolean {
+    const reloadNow = reloadOnShow
+    reloadOnShow = false
+    return reloadNow
+  }
+
+  return { lineFlight, orderFlight, voucherFlight, uploadVouchers, removeVoucher, takeReloadOnShow, wait }
+}
