@@ -13,6 +13,15 @@ config.global.mixins = [...(config.global.mixins ?? []), {
   },
 }]
 
+// The app's tests never reach a network: a request that no test stubbed fails at once and says
+// where, instead of waiting on a name lookup. (The stand-in's own tests run in Node and talk to it.)
+if (typeof window !== 'undefined') {
+  const offline = (input: unknown) =>
+    Promise.reject(new TypeError(`unit tests are offline: ${String(input instanceof Request ? input.url : input)}`))
+  globalThis.fetch = offline as typeof fetch
+  window.fetch = offline as typeof fetch
+}
+
 afterAll(async () => {
   if (!mountedSomething) return
   vi.useRealTimers()

@@ -17,6 +17,8 @@ const go2 = vi.fn()
 vi.mock('@/utils/hook', () => ({ go2: (...a: unknown[]) => go2(...a), back: vi.fn() }))
 const api = vi.hoisted(() => ({ getEnterpriseList: vi.fn() }))
 vi.mock('@/api/quotation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
+const orders = vi.hoisted(() => ({ getSupplierOrderList: vi.fn(async () => ({ current: 1, total: 0, records: [] })) }))
+vi.mock('@/api/order', async (importOriginal) => ({ ...(await importOriginal<object>()), ...orders }))
 
 import Trade from './index.vue'
 import { useStore } from '@/store'
