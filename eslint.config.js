@@ -30,7 +30,7 @@ export default defineConfigWithVueTs(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', 'src/test-setup.ts'],
     rules: {
       'no-restricted-imports': ['error', platformOnly],
       'no-restricted-globals': [
