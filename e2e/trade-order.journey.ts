@@ -145,11 +145,6 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => location.hash.startsWith('#/pages/trade/index'))
       const trade = page.locator('[data-page="trade"]')
       await trade.waitFor()
-      if (await trade.locator('.page-placeholder').count()) {
-        // The trade tab itself is built elsewhere; until it lands there is no order label to work.
-        console.log('    · trade tab not built yet: the order list journey waits for it')
-        return
-      }
       await trade.getByText('订单', { exact: true }).first().click()
       await trade.locator('.order-card').first().waitFor()
 
