@@ -7,11 +7,12 @@ import { asRecord } from '../fields'
 /** How long a verification address stays usable. */
 export const ESIGN_TTL_MS = 30 * 60_000
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-function page(reply: FastifyReply, title: string, body: string) {
+/** A small page of the stand-in e-signature service (no scripts; forms post back to it). */
+export function page(reply: FastifyReply, title: string, body: string, brand = '电子签约服务 · 企业实名认证（演示）') {
   return reply
     .header('content-type', 'text/html; charset=utf-8')
     .header('cache-control', 'no-store')
@@ -24,7 +25,7 @@ body{margin:0;font-family:-apple-system,"PingFang SC","Noto Sans CJK SC",sans-se
 h1{font-size:20px;margin:0 0 12px}p{font-size:15px;line-height:1.6;color:#555;margin:8px 0}
 button{display:block;width:100%;margin-top:24px;padding:12px;border:0;border-radius:24px;background:#2B74FF;color:#fff;font-size:16px}
 .brand{font-size:13px;color:#999;text-align:center;margin-top:8px}</style></head>
-<body><div class="card">${body}</div><div class="brand">电子签约服务 · 企业实名认证（演示）</div></body></html>`)
+<body><div class="card">${body}</div><div class="brand">${escapeHtml(brand)}</div></body></html>`)
 }
 
 const esign: RouteModule = (app, ctx) => {
