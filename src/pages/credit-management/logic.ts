@@ -1,5 +1,6 @@
 // Amounts in ten thousands, dates cut at their first blank, and a credit customer card's footer.
 import type { CreditCompany } from '@/api/credit-investigation'
+import { toDate } from '@/utils'
 import { isObject } from '@/utils/is'
 
 const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
@@ -41,12 +42,12 @@ export function transformAmount(amount: unknown): string {
   return `${sign}${text.slice(0, -2)}.${text.slice(-2)}万`
 }
 
-/** The date of a date-time text: the part before its first blank; nothing for an absent one. */
+/** The date of a date-time text: the part before its first blank; nothing for an absent or unreadable one. */
 export function dateFormat(value: unknown): string {
-  if (value === null || value === undefined) return ''
-  const text = String(value)
-  const blank = text.indexOf(' ')
-  return blank < 0 ? text : text.slice(0, blank)
+  if (typeof value !== 'string') return ''
+  const blank = value.indexOf(' ')
+  const date = blank < 0 ? value : value.slice(0, blank)
+  return toDate(date) ? date : ''
 }
 
 export type CardFooter = { kind: 'upload' } | { kind: 'text'; text: string } | null
