@@ -47,15 +47,12 @@ afterEach(() => {
 
 describe('credit records', () => {
   it('lists the current store’s credits with their badge, main products and date; one bad record breaks nothing', async () => {
-    api.getFsCreditList.mockResolvedValue({
-      current: 1,
-      total: 3,
-      records: [
-        { id: 9, name: '广州恒印包装', mainProducts: '一二三四五六七八九十一二三四五六七八', status: 1, createTime: '2026-12-05 09:30:00' },
-        null,
-        { id: 10, name: '坏日期', mainProducts: null, status: 8, createTime: 'not a date' },
-      ],
-    })
+    const records = [
+      { id: 9, name: '广州恒印包装', mainProducts: '一二三四五六七八九十一二三四五六七八', status: 1, createTime: '2026-12-05 09:30:00' },
+      null,
+      { id: 10, name: '坏日期', mainProducts: null, status: 8, createTime: 'not a date' },
+    ]
+    api.getFsCreditList.mockImplementation(async ({ pageNum }: { pageNum: number }) => ({ current: pageNum, total: 3, records: pageNum === 1 ? records : [] }))
     wrapper = mount(CreditList)
     await flushPromises()
     expect(api.getFsCreditList).toHaveBeenCalledWith({ mallSupplierId: 501, pageNum: 1, pageSize: 10 })
