@@ -11,7 +11,7 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
 
-/** A small page of the stand-in e-signature service; `brand` is the line under the card. */
+/** A small page of the stand-in e-signature service (no scripts; forms post back to it); `brand` is the line under the card. */
 export function page(reply: FastifyReply, title: string, body: string, brand = '电子签约服务 · 企业实名认证（演示）') {
   return reply
     .header('content-type', 'text/html; charset=utf-8')

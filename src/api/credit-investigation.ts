@@ -1,0 +1,105 @@
+// The money side of the credit granted: credit customers and their bank credit investigation, a
+// customer's orders paid on credit through Feisuan, and the orders on a settlement period with their financing.
+import { defHttp } from '@/utils/http'
+import type { Paged } from './credit'
+
+type Id = number | string
+
+/** A customer that holds credit from the supplier. */
+export interface CreditCompany {
+  enterpriseId: Id
+  enterpriseName?: string | null
+  isOverdue?: boolean | null
+  /** Date-time text. */
+  createTime?: string | null
+  /** Yuan. */
+  creditLine?: number | string | null
+  usedCreditLine?: number | string | null
+  availableCreditLine?: number | string | null
+  /** 0 not uploaded, 1 uploaded, 2 approved. */
+  uploadStatus?: number | string | null
+}
+
+export interface GetCreditCompanyListParams {
+  supplierId: Id
+  pageNum: number
+  pageSize: number
+}
+
+export function getCreditCompanyList(data: GetCreditCompanyListParams) {
+  return defHttp.get<Paged<CreditCompany>>({ url: '/base-paper-trading/get/customer-investigationcredit/list', data: { ...data } })
+}
+
+export interface UploadCompanyCreditParams {
+  customerEnterpriseId: Id
+  supplierId: Id
+}
+
+/** Asks for the customer's bank credit investigation; a present result means accepted. */
+export function uploadCompanyCredit(data: UploadCompanyCreditParams) {
+  const query = `customerEnterpriseId=${encodeURIComponent(String(data.customerEnterpriseId))}&supplierId=${encodeURIComponent(String(data.supplierId))}`
+  return defHttp.post<unknown>({ url: `/base-paper-trading/upload/bank-investigation-credit/for-customer?${query}`, data: { ...data } })
+}
+
+/** A paper line of an order. */
+export interface OrderLine {
+  productId?: Id | null
+  productImg?: string | null
+  productName?: string | null
+  categoryName?: string | null
+  brandName?: string | null
+  gramWeight?: number | string | null
+  width?: number | string | null
+  length?: number | string | null
+  pieceQuantity?: number | string | null
+}
+
+/** An order the customer paid on credit through Feisuan. */
+export interface CreditOrder {
+  id?: Id | null
+  /** The supplier order number. */
+  orderId?: Id | null
+  shouldRepayDate?: string | null
+  /** 1 to be repaid, 2 overdue, 3 repaid. */
+  loanStatus?: number | string | null
+  orderInfo?: {
+    createTime?: string | null
+    totalPrice?: number | string | null
+    itemList?: OrderLine[] | null
+  } | null
+}
+
+export interface GetCompanyCreditOrderListParams {
+  customerEnterpriseId: Id
+}
+
+export function getCompanyCreditOrderList(data: GetCompanyCreditOrderListParams) {
+  return defHttp.get<{ records?: CreditOrder[] | null }>({ url: '/base-paper-trading/get/customer-feisuan-order/list', data: { ...data } })
+}
+
+/** A supplier order on a settlement period with its financing state. */
+export interface FinanceOrder {
+  id?: Id | null
+  customerEnterpriseName?: string | null
+  createTime?: string | null
+  totalOfferPrice?: number | string | null
+  /** financeStatusEnum */
+  status?: number | string | null
+  /** The lines (the service spells the field this way). */
+  orderItmes?: OrderLine[] | null
+}
+
+/** 0 all, 1 not financed, 2 financed. */
+export type FinanceFilter = 0 | 1 | 2
+
+export interface GetFinanceListParams {
+  /** The customer; empty for all. */
+  enterpriseId: Id
+  status: FinanceFilter
+  pageNum: number
+  pageSize: number
+}
+
+export function getFinanceList(data: GetFinanceListParams) {
+  return defHttp.get<Paged<FinanceOrder>>({ url: '/base-paper-trading/get/supplier/order/financing/list/page', data: { ...data } })
+}

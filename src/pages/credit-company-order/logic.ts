@@ -1,0 +1,41 @@
+// A customer's credit orders: repayment states, short ids and the lines of a paper order.
+import type { CreditOrder, OrderLine } from '@/api/credit-investigation'
+import { isObject } from '@/utils/is'
+
+const LOAN_STATES: Record<number, { text: string; color: string }> = {
+  1: { text: '待还款', color: '#FA8C16' },
+  2: { text: '逾期未还款', color: '#F5222D' },
+  3: { text: '已还款', color: '#888888' },
+}
+
+/** The repayment state's text and colour; none for a state outside the table. */
+export function loanState(code: unknown): { text: string; color: string } | null {
+  if (code === null || code === undefined || code === '') return null
+  return LOAN_STATES[Number(code)] ?? null
+}
+
+/** A credit order's id by its first 12 characters. */
+export function shortId(id: unknown): string {
+  if (id === null || id === undefined) return ''
+  return Array.from(String(id)).slice(0, 12).join('')
+}
+
+const part = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+
+/** categoryName/brandName/gramWeight g/width*length/pieceQuantity张 (a missing part is empty). */
+export function specLine(line: OrderLine): string {
+  return `${part(line.categoryName)}/${part(line.brandName)}/${part(line.gramWeight)}g/${part(line.width)}*${part(line.length)}/${part(line.pieceQuantity)}张`
+}
+
+/** The lines of an order that are lines at all. */
+export function linesOf(list: unknown): OrderLine[] {
+  return Array.isArray(list) ? list.filter((l): l is OrderLine => isObject(l)) : []
+}
+
+/** The credit orders of a reply, or undefined when the reply is no list of them. */
+export function ordersOf(reply: unknown): CreditOrder[] | undefined {
+  if (!isObject(reply)) return undefined
+  const records = reply.records
+  if (records === null || records === undefined) return []
+  return Array.isArray(records) ? records.filter((r): r is CreditOrder => isObject(r)) : undefined
+}

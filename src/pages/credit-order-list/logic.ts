@@ -1,0 +1,28 @@
+// The filters of the financed orders: the supplier's credit customers and the financing states.
+import type { CreditCompany, FinanceFilter } from '@/api/credit-investigation'
+import { isObject } from '@/utils/is'
+import type { PickerItem } from '@/pages/client-credit/picker'
+
+export const ALL_CUSTOMERS: PickerItem = { text: '全部客户', value: '' }
+
+export const financeFilters: { text: string; value: FinanceFilter }[] = [
+  { text: '全部', value: 0 },
+  { text: '未融资', value: 1 },
+  { text: '已融资', value: 2 },
+]
+
+/** "全部客户" and every credit customer of a reply (each once, by its id). */
+export function customerItems(reply: unknown): PickerItem[] {
+  const records = isObject(reply) && Array.isArray(reply.records) ? (reply.records as unknown[]) : []
+  const seen = new Set<string>()
+  const items: PickerItem[] = [ALL_CUSTOMERS]
+  for (const r of records) {
+    if (!isObject(r)) continue
+    const c = r as unknown as CreditCompany
+    const id = c.enterpriseId === null || c.enterpriseId === undefined ? '' : String(c.enterpriseId)
+    if (!id || seen.has(id)) continue
+    seen.add(id)
+    items.push({ text: String(c.enterpriseName ?? id), value: id })
+  }
+  return items
+}

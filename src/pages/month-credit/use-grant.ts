@@ -1,0 +1,43 @@
+// The grant of a credit form: sent once while in flight, "授信成功", then the next page in place of this one.
+import { onBeforeUnmount, ref } from 'vue'
+import { dialogs } from '@/platform/dialogs'
+import { singleFlight } from '@/utils/flight'
+import { go2 } from '@/utils/hook'
+import type { ApiResult } from '@/utils/http'
+
+export interface GrantOptions {
+  /** The page that replaces this one after a grant. */
+  next: string
+  /** How long after the success toast is up. */
+  delay: number
+}
+
+export function useGrant<F>(send: (form: F) => Promise<ApiResult<unknown>>, options: GrantOptions) {
+  /** Set once granted: the button stays off until the page is replaced. */
+  const granted = ref(false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
+  onBeforeUnmount(() => {
+    gone = true
+    clearTimeout(timer)
+  })
+
+  const flight = singleFlight(async (form: F) => {
+    if (granted.value) return
+    const result = await send(form)
+    // A failure was shown by the pipeline; the form stays filled for another try.
+    if (result === null || result === undefined) return
+    granted.value = true
+    await dialogs.toast('授信成功', { icon: 'success', duration: 2000 })
+    if (gone) return
+    timer = setTimeout(() => go2(options.next, {}, true), options.delay)
+  })
+
+  return { busy: flight.busy, granted, grant: flight.run }
+}
+
+/** Leaves a page opened without its customer: "进入页面错误", back as soon as the toast is up. */
+export async function leaveWithoutCustomer(back: () => void, isGone: () => boolean): Promise<void> {
+  await dialogs.toast('进入页面错误', { icon: 'error', duration: 2000 })
+  if (!isGone()) back()
+}
