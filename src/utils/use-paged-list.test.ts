@@ -44,11 +44,17 @@ describe('usePagedList', () => {
     expect(paged.finished.value).toBe(false)
   })
 
-  it('a reply whose current is 1 replaces the rows even after a load-more', async () => {
-    const paged = usePagedList(async () => page(1, rows(0, 10), 40))
+  it('a reply whose current is 1 replaces the rows even after a load-more, and then ends the list', async () => {
+    const fetch = vi.fn(async (_n: number) => page(1, rows(0, 10), 40))
+    const paged = usePagedList(fetch)
     await paged.loadMore()
+    expect(paged.finished.value).toBe(false)
     await paged.loadMore()
     expect(paged.list.value).toHaveLength(10)
+    // A service that answers every page as the first one would otherwise be asked forever.
+    expect(paged.finished.value).toBe(true)
+    await paged.loadMore()
+    expect(fetch).toHaveBeenCalledTimes(2)
   })
 
   it('keeps the rows on a failure, sets error, and retries the same page', async () => {

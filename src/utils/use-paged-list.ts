@@ -106,8 +106,10 @@ export function usePagedList<T>(
     const count = Number(result.total)
     total.value = Number.isFinite(count) ? count : list.value.length
     loadedPage = page
-    // An empty page also ends the list, so a wrong total cannot make it ask forever.
-    finished.value = list.value.length >= total.value || records.length === 0
+    // An empty page also ends the list, and so does a later page answered as the first one (a service
+    // that ignores the page number): neither a wrong total nor that can make it ask forever.
+    const servedFirstAgain = page !== firstPage && replaces
+    finished.value = list.value.length >= total.value || records.length === 0 || servedFirstAgain
     onReply?.(result, page)
   }
 
