@@ -48,6 +48,8 @@ export const PHONE_CONTEXT = {
   hasTouch: true,
   deviceScaleFactor: 2,
   locale: 'zh-CN',
+  // The app's users, and the service's times, are in China.
+  timezoneId: 'Asia/Shanghai',
 } as const
 
 /** Chromium from CHROMIUM_PATH or PATH; never downloaded. */

@@ -82,12 +82,16 @@ export const journeys: Journey[] = [
       await picker.getByText('3小时', { exact: true }).click()
       await page.waitForTimeout(400) // the wheels settle
       await picker.getByRole('button', { name: '确认' }).click()
-      // The browser runs on this machine's clock and time zone.
-      const later = new Date()
-      later.setDate(later.getDate() + 2)
-      later.setHours(later.getHours() + 3)
-      const p2 = (n: number) => String(n).padStart(2, '0')
-      const expected = `${later.getFullYear()}-${p2(later.getMonth() + 1)}-${p2(later.getDate())} ${p2(later.getHours())}:${p2(later.getMinutes())}`
+      // Worked out in the browser, on the phone's clock and in its time zone.
+      const expected = await page.evaluate(() => {
+        const later = new Date()
+        later.setDate(later.getDate() + 2)
+        later.setHours(later.getHours() + 3)
+        const [month, day, hours, minutes] = [later.getMonth() + 1, later.getDate(), later.getHours(), later.getMinutes()].map((n) =>
+          String(n).padStart(2, '0'),
+        )
+        return `${later.getFullYear()}-${month}-${day} ${hours}:${minutes}`
+      })
       const validity = (await form.locator('.valid .value').textContent()) ?? ''
       assert.ok(validity.startsWith(expected), `validity ${validity} is about ${expected}`)
       await form.locator('.box').first().filter({ hasText: '03' }).or(form.locator('.box').first().filter({ hasText: '02' })).waitFor()
@@ -115,10 +119,8 @@ export const journeys: Journey[] = [
       const offer = offers.locator('.card').first()
       await offer.filter({ hasText: '¥1168.9' }).waitFor()
       assert.equal(await offer.locator('.status').textContent(), '已报价')
-      // The service writes China Standard Time; the browser reads it in this machine's zone.
-      const zoneHours = 8 + new Date().getTimezoneOffset() / 60
-      const age = zoneHours === 0 ? /^\d+秒前$|^1分钟前$/ : new RegExp(`^(${Math.abs(zoneHours) - 1}|${Math.abs(zoneHours)})小时前$`)
-      assert.match((await offer.locator('.age').textContent()) ?? '', age)
+      // Just submitted: the service and the phone both keep China time.
+      assert.match((await offer.locator('.age').textContent()) ?? '', /^\d+秒前$|^1分钟前$/)
       assert.equal(await offer.locator('.item-spec').textContent(), '白卡纸/玖龙/250g/787*960/1000张')
 
       await offer.click()

@@ -3,7 +3,8 @@ import QRCode from 'qrcode'
 import { endpoint, supplierScope, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
 import { asRecord, id, optId, optNumber, optText, paging, type Fields } from '../fields'
-import { localTimeText, OFF_SHELF, ON_SHELF, STOCK_UNITS, storeCounts, type PriceRow, type Product, type Store } from '../seed/mall'
+import { chinaTimeText } from '../seed/base'
+import { OFF_SHELF, ON_SHELF, STOCK_UNITS, storeCounts, type PriceRow, type Product, type Store } from '../seed/mall'
 import { nextId, type OwnEnterprise } from '../state'
 
 export const PRODUCT_NOT_FOUND = '纸品不存在'
@@ -22,7 +23,7 @@ export function storeOf(ctx: ServiceContext, enterprise: OwnEnterprise): Store {
       name: enterprise.shortName ?? enterprise.name,
       logo: '',
       backgroundImg: '',
-      createTime: localTimeText(Date.now()),
+      createTime: chinaTimeText(Date.now()),
     }
     stores.set(store.supplierId, store)
   }
@@ -209,7 +210,7 @@ const mall: RouteModule = (app, ctx) => {
     const now = Date.now()
     if (status === ON_SHELF && product.status !== ON_SHELF) product.listedAt = now
     product.status = status
-    product.updateTime = localTimeText(now)
+    product.updateTime = chinaTimeText(now)
     return true
   })
 
@@ -229,8 +230,8 @@ const mall: RouteModule = (app, ctx) => {
       ...values,
       // A new product goes on sale at once ("上架出售").
       status: ON_SHELF,
-      createTime: localTimeText(now),
-      updateTime: localTimeText(now),
+      createTime: chinaTimeText(now),
+      updateTime: chinaTimeText(now),
       listedAt: now,
     }
     ctx.state.mall.products.push(product)
@@ -240,7 +241,7 @@ const mall: RouteModule = (app, ctx) => {
   endpoint(app, ctx, 'POST', '/base-paper-trading/update/product', 'user', ({ user, fields }) => {
     const suppliers = supplierScope(ctx, user, fields, 'supplierId')
     const product = productIn(ctx, suppliers, id(fields, 'id', '纸品ID'))
-    Object.assign(product, productFields(fields), { updateTime: localTimeText(Date.now()) })
+    Object.assign(product, productFields(fields), { updateTime: chinaTimeText(Date.now()) })
     return true
   })
 

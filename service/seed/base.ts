@@ -13,3 +13,20 @@ export interface SeedBase {
   regions: Region[]
   asset: AssetUrl
 }
+
+const pad = (n: number): string => String(n).padStart(2, '0')
+/** The date part ("yyyy-mm-dd") of a time already shifted to the zone it is written in. */
+export function dateText(d: Date): string {
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+}
+export function dateTimeText(d: Date): string {
+  return `${dateText(d)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}
+/** A moment as the service writes times: China Standard Time, "yyyy-mm-dd hh:mm:ss". */
+export function chinaTimeText(ms: number): string {
+  return dateTimeText(new Date(ms + 8 * 3600_000))
+}
+/** Now, as the service writes times. */
+export function nowText(): string {
+  return chinaTimeText(Date.now())
+}

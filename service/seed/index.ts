@@ -4,7 +4,7 @@ import type { Customer, Deal, Device, Enquiry, OrderItem, OwnEnterprise, PaperLi
 import { BRANDS, CATEGORIES, SHEET_SIZES, creditCode, firm, idCardNo, landline, mobile, personName, streetAddress } from './people'
 import { makeRng, type Rng } from './random'
 import { buildRegions, regionPath, type Region } from './regions'
-import type { AssetUrl, SeedBase } from './base'
+import { dateText, dateTimeText, type AssetUrl, type SeedBase } from './base'
 import { buildCreditState } from './credit'
 import { buildMallState } from './mall'
 import { buildMineState } from './mine'
@@ -37,17 +37,9 @@ const DISTRICTS: { code: string; name: string; latitude: number; longitude: numb
   { code: '440118', name: '增城区', latitude: 23.13, longitude: 113.61 },
 ]
 
+export { chinaTimeText, dateText, dateTimeText, nowText } from './base'
+
 const pad = (n: number): string => String(n).padStart(2, '0')
-export function dateText(d: Date): string {
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-}
-export function dateTimeText(d: Date): string {
-  return `${dateText(d)} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
-/** Now in China Standard Time, as a date-time text. */
-export function nowText(): string {
-  return dateTimeText(new Date(Date.now() + 8 * 3600_000))
-}
 
 const SEED_DAY = Date.UTC(2026, 11, 20, 2, 0, 0)
 function daysAgo(rng: Rng, min: number, max: number): Date {

@@ -1,5 +1,5 @@
 // The stores' paper products with their price rows and pictures, and the store settings.
-import type { SeedBase } from './base'
+import { chinaTimeText, type SeedBase } from './base'
 import { BRANDS, CATEGORIES } from './people'
 import { makeRng, type Rng } from './random'
 
@@ -58,17 +58,6 @@ export interface MallState {
   stores: Map<number, Store>
   products: Product[]
   nextProductId: number
-}
-
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/**
- * A time as the service writes it, "yyyy-mm-dd hh:mm:ss", in this machine's local time: the app reads
- * such a text as local time, and in development the app and this service run on the same machine.
- */
-export function localTimeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 const MILLS: Record<string, string> = {
@@ -131,8 +120,8 @@ function seedProducts(base: SeedBase, store: Store, count: number, firstId: numb
       skuList: priceRows(rng, category.grams),
       imgList: pictures,
       status: onShelf ? ON_SHELF : OFF_SHELF,
-      createTime: localTimeText(created),
-      updateTime: localTimeText(updated),
+      createTime: chinaTimeText(created),
+      updateTime: chinaTimeText(updated),
       listedAt: onShelf ? updated : created,
     })
   }
@@ -166,7 +155,7 @@ export function buildMallState(base: SeedBase): MallState {
       name: `${enterprise.shortName ?? enterprise.name}${i === 0 ? '旗舰店' : '纸品商城'}`,
       logo: i === 0 ? enterprise.logo : '',
       backgroundImg: i === 0 ? '' : base.asset('factory', 2),
-      createTime: localTimeText(now - 400 * 86_400_000),
+      createTime: chinaTimeText(now - 400 * 86_400_000),
     }
     stores.set(store.supplierId, store)
     const count = sizes[i] ?? 5
