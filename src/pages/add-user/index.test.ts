@@ -278,3 +278,55 @@ describe('saving', () => {
     expect(api.addCustomer).not.toHaveBeenCalled()
   })
 })
+
+describe('length limits limit typing only', () => {
+  it('a licence and an identity-card reading longer than the limits stay whole, on screen and in the save', async () => {
+    const reading = {
+      regNum: '91440101MA5XXXXXX1-0001',
+      company: '广州市天河区某某某某某某包装制品有限责任公司第一分公司',
+      legalPerson: '欧阳某某某某某某某某某某某某某某某某某某某',
+      establishDate: '2020年1月5日',
+      capital: '12345678901234万元',
+    }
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/licence.png'] })
+    enterprise.getLicenseOcr.mockResolvedValue(reading)
+    await button('点击上传')!.trigger('click')
+    await flushPromises()
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/front.png'] })
+    enterprise.getFrontIdCardOcr.mockResolvedValue({ success: true, num: '44010619900101123X-2', name: reading.legalPerson })
+    await wrapper.get('button[aria-label="身份证正面"]').trigger('click')
+    await flushPromises()
+
+    const value = (placeholder: string) => (input(placeholder).element as HTMLInputElement).value
+    expect(value('请输入企业名称')).toBe(reading.company)
+    expect(input('请输入企业名称').attributes('maxlength')).toBe('20')
+    expect(value('请输入信用代码')).toBe(reading.regNum)
+    expect(value('请输入法人/实控人')).toBe(reading.legalPerson)
+    expect(value('请输入身份证号')).toBe('44010619900101123X-2')
+    expect(value('请输入注册资本')).toBe('12345678901234')
+
+    // the rest of the form, then the save sends the readings as read
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/back.png'] })
+    await wrapper.get('button[aria-label="身份证反面"]').trigger('click')
+    await flushPromises()
+    api.getCompanyLocationList.mockResolvedValue([
+      { enterpriseName: 'x', provinceCode: '44', cityCode: '4401', districtCode: '440106', provinceName: '广东省', cityName: '广州市', districtName: '天河区', address: '天河路1号', longitude: '113.3', latitude: '23.1' },
+    ])
+    await button('点击定位')!.trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-popup .van-cell')!.click()
+    await flushPromises()
+    await type('请输入法人/实控人手机', '13712345678')
+    api.addCustomer.mockResolvedValue(1)
+    await button('添加客户')!.trigger('click')
+    await flushPromises()
+    expect(api.addCustomer).toHaveBeenCalledTimes(1)
+    expect(api.addCustomer.mock.calls[0]![0]).toMatchObject({
+      name: reading.company,
+      uniformSocialCreditCode: reading.regNum,
+      legalPersonName: reading.legalPerson,
+      legalPersonIdCardNo: '44010619900101123X-2',
+      registeredCapital: '12345678901234',
+    })
+  })
+})
