@@ -330,3 +330,69 @@ describe('length limits limit typing only', () => {
     })
   })
 })
+
+describe('late replies', () => {
+  function pending() {
+    let answer: (v: unknown) => void = () => {}
+    const promise = new Promise((resolve) => (answer = resolve))
+    return { promise, answer: (v: unknown) => answer(v) }
+  }
+
+  it('the detail of a tapped enterprise arriving after the name was typed over changes nothing', async () => {
+    const detailReply = pending()
+    api.getCompanyInfoById.mockReturnValue(detailReply.promise)
+    await type('请输入企业名称', '佛山')
+    await input('请输入企业名称').trigger('blur')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-popup .van-cell')!.click()
+    await flushPromises()
+    await type('请输入企业名称', '佛山新彩印')
+    detailReply.answer(detail)
+    await flushPromises()
+    expect((input('请输入企业名称').element as HTMLInputElement).value).toBe('佛山新彩印')
+    expect((input('请输入信用代码').element as HTMLInputElement).value).toBe('')
+    expect(input('请输入信用代码').attributes('readonly')).toBeUndefined()
+  })
+
+  it('enterprises found for a name that was changed since open no popup', async () => {
+    const listReply = pending()
+    api.getCompanyList.mockReturnValue(listReply.promise)
+    await type('请输入企业名称', '佛山')
+    await input('请输入企业名称').trigger('blur')
+    await type('请输入企业名称', '广州恒印')
+    listReply.answer({ records: [{ enterpriseId: 7, enterpriseName: '佛山市彩印厂' }] })
+    await flushPromises()
+    expect(document.querySelector('.van-popup .van-cell')).toBeNull()
+  })
+
+  it('of two lookups for the same name only the newer reply opens the popup', async () => {
+    const first = pending()
+    const second = pending()
+    api.getCompanyList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    await type('请输入企业名称', '佛山')
+    await input('请输入企业名称').trigger('blur')
+    await input('请输入企业名称').trigger('blur')
+    second.answer({ records: [{ enterpriseId: 8, enterpriseName: '新的结果' }] })
+    await flushPromises()
+    first.answer({ records: [{ enterpriseId: 7, enterpriseName: '旧的结果' }] })
+    await flushPromises()
+    const cells = [...document.querySelectorAll('.van-popup .van-cell')].map((c) => c.textContent?.trim())
+    expect(cells).toEqual(['新的结果'])
+  })
+})
+
+describe('licence preview while an enterprise is chosen', () => {
+  it('"预览" does nothing while the licence actions are locked, and works again once the choice ends', async () => {
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/licence.png'] })
+    enterprise.getLicenseOcr.mockResolvedValue(null)
+    await button('点击上传')!.trigger('click')
+    await flushPromises()
+    await chooseExisting()
+    await button('预览')!.trigger('click')
+    expect(fakeDialogs.previews).toEqual([])
+    expect(button('预览')!.attributes('aria-disabled')).toBe('true')
+    await type('请输入企业名称', '佛山市彩印厂B')
+    await button('预览')!.trigger('click')
+    expect(fakeDialogs.previews).toEqual([{ urls: ['http://s/licence.png'], startIndex: 0 }])
+  })
+})

@@ -262,3 +262,34 @@ describe('length limits limit typing only', () => {
     w.unmount()
   })
 })
+
+describe('the edit page’s load', () => {
+  it('shows no form to type into until the enterprise has arrived, so the reply overwrites nothing typed', async () => {
+    let answer: (r: unknown) => void = () => {}
+    vi.mocked(api.getCompanyInfoById).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const w = mountForm('edit')
+    await flushPromises()
+    expect(w.find('input[placeholder="请输入企业名称"]').exists()).toBe(false)
+    expect(byText(w, '保存信息')).toBeUndefined()
+    expect(w.find('[aria-busy="true"]').exists()).toBe(true)
+    answer({ ...stored })
+    await flushPromises()
+    expect((w.get('input[placeholder="请输入企业名称"]').element as HTMLInputElement).value).toBe(stored.name)
+    w.unmount()
+  })
+
+  it('after a failed load offers "重新加载" instead of an empty form, and loads again', async () => {
+    vi.mocked(api.getCompanyInfoById).mockResolvedValueOnce(null)
+    const w = mountForm('edit')
+    await flushPromises()
+    expect(w.find('input[placeholder="请输入企业名称"]').exists()).toBe(false)
+    expect(byText(w, '保存信息')).toBeUndefined()
+    await byText(w, '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(api.getCompanyInfoById).toHaveBeenCalledTimes(2)
+    await byText(w, '保存信息')!.trigger('click')
+    await flushPromises()
+    expect(api.completeInfo).toHaveBeenCalledWith({ ...stored, id: 11 })
+    w.unmount()
+  })
+})
