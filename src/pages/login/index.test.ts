@@ -111,7 +111,7 @@ describe('the login page', () => {
     const w = mountPage()
     await w.get('.agreement-link').trigger('click')
     expect(go2).toHaveBeenCalledWith('agreement')
-    await w.get('.van-nav-bar__left').trigger('click')
+    await w.get('button[aria-label="关闭"]').trigger('click')
     expect(back).toHaveBeenCalled()
     w.unmount()
   })
