@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- small stand-in pages */
 // Page and app hooks that fail, synchronously or asynchronously, and errors nobody caught.
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
