@@ -31,8 +31,13 @@ function fakeWindow(startHash = '') {
     }
     if (next >= entries.length) return false
     const before = own(index)
+    const hashBefore = entries[before]!.hash
     index = next
-    if (own(index) !== before) fire('popstate', { state: entries[own(index)]!.state })
+    if (own(index) !== before) {
+      fire('popstate', { state: entries[own(index)]!.state })
+      // as a browser does, after the popstate, when the address's fragment changed
+      if (entries[own(index)]!.hash !== hashBefore) fire('hashchange', {})
+    }
     return true
   }
   const win = {
@@ -274,6 +279,20 @@ describe('every browser back does one visible thing', () => {
     await ctx.settle()
     expect(pressBack(ctx)).toBe('client')
     await ctx.settle()
+    expect(pressBack(ctx)).toBe('left')
+  })
+
+  it('signing in from the login page opened by its address shows the client tab, and back then leaves', async () => {
+    const ctx = setup('#/pages/login/index')
+    const asked = parseHash(ctx.browser.hash())!
+    ctx.model.switchTab('client')
+    ctx.model.push(asked.key, asked.query)
+    ctx.bar.start()
+    ctx.act(() => ctx.model.switchTab('client'))
+    await ctx.settle()
+    expect(ctx.browser.hash()).toBe('#/pages/client/index')
+    // the base entry held the login address: it must not be taken for a typed one
+    expect(ctx.keys()).toEqual(['client'])
     expect(pressBack(ctx)).toBe('left')
   })
 })

@@ -22,7 +22,7 @@ export interface AddressBarHost {
 }
 
 /** How long a step back may take to report itself; a step over a frame's entry reports nothing. */
-export const STEP_WAIT_MS = 400
+export const STEP_WAIT_MS = 500
 
 function seqOf(state: unknown): number | null {
   if (state && typeof state === 'object' && typeof (state as EntryState).varnolt === 'number') {
@@ -96,15 +96,20 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     if (seq > wanted || (seq > 0 && extra > 0)) {
       // Show the page at once; the entries above the base go, without closing anything.
       write(false, hash)
-      repair = { left: seq + extra, timer: undefined }
+      // Browsers may count a frame's entries differently (one for its first page as well): a few
+      // more steps are allowed; the walk ends at the base entry, which reports itself.
+      repair = { left: seq + extra + (extra > 0 ? 2 : 0), timer: undefined }
       stepBack()
       return
     }
     if (seq === 0 && wanted === 1) {
       seq = 1
       write(true, hash)
-    } else if (hash !== written || seqOf(win.history.state) !== seq) {
+    } else if (hash !== win.location.hash || seqOf(win.history.state) !== seq) {
+      // (after a step back, the entry landed on may hold another address than the one written last)
       write(false, hash)
+    } else {
+      written = hash
     }
   }
 
@@ -139,7 +144,10 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     sync()
     // A typed entry already shows its page: it keeps it.
     const hash = hashNow()
-    if (!repair && hash && (hash !== written || seqOf(win.history.state) !== seq)) write(false, hash)
+    if (!repair && hash) {
+      if (hash !== win.location.hash || seqOf(win.history.state) !== seq) write(false, hash)
+      else written = hash
+    }
   }
 
   function onHashChange(): void {
