@@ -12,7 +12,7 @@ const platformOnly = {
     { name: 'html-to-image', message: 'Use src/platform/media.ts.' },
   ],
   patterns: [
-    { group: ['@capacitor/*', 'capacitor-secure-storage-plugin'], message: 'Device APIs go through src/platform/.' },
+    { group: ['@capacitor/*', '@capawesome/*', 'capacitor-secure-storage-plugin'], message: 'Device APIs go through src/platform/.' },
   ],
 }
 

@@ -111,4 +111,44 @@ export const journeys: Journey[] = [
       assert.equal((sent.body as { customerEnterpriseId?: string }).customerEnterpriseId, '20001')
     },
   },
+  {
+    name: 'customer detail: a skeleton and the loading indicator until the record and the totals are in; after a failed load "重新加载" brings it',
+    async run(ctx) {
+      const { page, service } = ctx
+      await ctx.signIn()
+      await service.fault({ path: '/oyr-uec/get/customer/detail/base-info', delayMs: 800, times: 1 })
+      await service.fault({ path: '/base-paper-trading/get/supplier/order-volume-statistics', delayMs: 2000, times: 1 })
+      await ctx.open('#/pages/client-detail/index?id=20001')
+      const detail = page.locator('[data-page="client-detail"]').last()
+      await detail.locator('[aria-busy="true"]').waitFor()
+      assert.equal(await detail.getByText('主营：').count(), 0)
+      assert.equal(await page.locator('.kr-loading').isVisible(), true)
+      // The record is in, the totals are not: the indicator stays.
+      await detail.getByText('主营：').waitFor()
+      assert.equal(await page.locator('.kr-loading').isVisible(), true)
+      await page.locator('.kr-loading').waitFor({ state: 'hidden', timeout: 5000 })
+
+      await service.fault({ path: '/oyr-uec/get/customer/detail/base-info', status: 500, times: 1 })
+      await ctx.open('#/pages/client-detail/index?id=20002')
+      const failed = page.locator('[data-page="client-detail"]').last()
+      await failed.getByRole('alert').waitFor()
+      assert.equal(await failed.getByText('主营：').count(), 0)
+      await failed.getByRole('button', { name: '重新加载' }).click()
+      await failed.getByText('主营：').waitFor()
+      assert.equal(await failed.getByRole('alert').count(), 0)
+    },
+  },
+  {
+    name: 'follow-up records: the list reaches down to the "新增跟进" bar',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await ctx.open('#/pages/follow-up-records/index?customerEnterpriseId=20001')
+      const records = page.locator('[data-page="follow-up-records"]')
+      await records.getByRole('button', { name: '新增跟进' }).waitFor()
+      const [list, bar] = await Promise.all([records.locator('.scroll').boundingBox(), records.locator('.kr-footer').boundingBox()])
+      assert.ok(list && bar)
+      assert.ok(Math.abs(list.y + list.height - bar.y) <= 1, `a gap of ${bar.y - (list.y + list.height)} px above the bar`)
+    },
+  },
 ]

@@ -232,4 +232,19 @@ export const journeys: Journey[] = [
       assert.deepEqual(Object.keys(after).sort(), ['fddEnterpriseStatus', 'id', 'name', 'supplierId'])
     },
   },
+  {
+    name: 'a sign-in whose success reply carries no data says so and stays on the login page',
+    async run(ctx) {
+      const { page, service } = ctx
+      await service.fault({ path: LOGIN_PATH, nullData: true, times: 1 })
+      await ctx.open('#/pages/login/index')
+      await typeCodeAndSignIn(page, '13800138001')
+      await page.getByText('服务器错误，请联系客服').waitFor()
+      await page.waitForTimeout(500)
+      assert.match(await hash(page), /^#\/pages\/login\/index/)
+      // and the next try, answered properly, signs in
+      await page.getByRole('button', { name: '登录', exact: true }).click()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'), undefined, { timeout: 15000 })
+    },
+  },
 ]

@@ -88,6 +88,16 @@ describe('getBaseInfo', () => {
     expect(await ctx.enterprise.getBaseInfo()).toEqual(baseInfo)
     expect(ctx.store.supplierInfo).toMatchObject({ id: 11 })
   })
+
+  it.each([
+    ['no data', { code: 0, message: '', data: null }, ['服务器错误，请联系客服']],
+    ['a text instead of the base info', { code: 0, message: '', data: 'ok' }, ['服务器错误，请联系客服']],
+    ['an error reply (told by the pipeline)', { code: 500, message: '服务繁忙', data: null }, ['服务繁忙']],
+  ])('a success reply with %s resolves to null and says so once', async (_name, body, toasts) => {
+    ctx.http.on('/oyr-uec/get/base-info', { data: body })
+    expect(await ctx.enterprise.getBaseInfo({}, true)).toBeNull()
+    expect(ctx.dialogs.toasts.map((t) => t.text)).toEqual(toasts)
+  })
 })
 
 describe('getArea', () => {

@@ -3,7 +3,7 @@
 // saving and loading an enterprise. Base info and the region tree are held for the app's life.
 import { XAPPID } from '@/config'
 import { useStore } from '@/store'
-import { defHttp, hasData, type ApiResult } from '@/utils/http'
+import { defHttp, hasData, showServerError, type ApiResult } from '@/utils/http'
 import type { RegionFields } from '@/utils/region-fields'
 
 /** One enterprise the user belongs to; the first of the list is the current one. */
@@ -103,7 +103,11 @@ function applyBaseInfo(info: BaseInfo): void {
 export async function getBaseInfo(data: Record<string, unknown> = {}, force = false): Promise<BaseInfo | null> {
   if (!force && heldBaseInfo) return heldBaseInfo
   const result = await defHttp.get<BaseInfo>({ url: '/oyr-uec/get/base-info', data }, { hideLoading: true })
-  if (!hasData(result) || typeof result !== 'object') return null
+  if (!hasData(result) || typeof result !== 'object') {
+    // A success without a base info is a failure too, and the pipeline said nothing about it.
+    if (result !== null && result !== undefined) showServerError()
+    return null
+  }
   heldBaseInfo = result
   applyBaseInfo(result)
   return result

@@ -13,7 +13,6 @@ vi.mock('@/utils/hook', () => ({
   back: () => back(),
 }))
 
-import KrHeader from './kr-header.vue'
 import KrFooter from './kr-footer.vue'
 import KrFormItem from './kr-form-item.vue'
 import NoData from './no-data.vue'
@@ -28,9 +27,15 @@ beforeEach(() => {
 })
 
 describe('krHeader', () => {
+  // The status-bar height is read once for the app: each test starts with a fresh module.
+  async function freshHeader() {
+    vi.resetModules()
+    return (await import('./kr-header.vue')).default
+  }
+
   it('is the status bar plus 44 px high, with the status bar as top spacing', async () => {
     statusBarHeight.mockResolvedValue(44)
-    const wrapper = mount(KrHeader)
+    const wrapper = mount(await freshHeader())
     await flushPromises()
     const style = wrapper.get('header').attributes('style')
     expect(style).toContain('height: 88px')
@@ -39,28 +44,59 @@ describe('krHeader', () => {
 
   it('uses a 20 px status bar until the device has answered', async () => {
     statusBarHeight.mockReturnValue(new Promise(() => {}))
-    const wrapper = mount(KrHeader)
+    const wrapper = mount(await freshHeader())
     await flushPromises()
     expect(wrapper.get('header').attributes('style')).toContain('height: 64px')
   })
 
-  it('keeps the fallback when the device cannot tell', async () => {
-    statusBarHeight.mockRejectedValue(new Error('no device'))
-    const wrapper = mount(KrHeader)
+  it('keeps the fallback when the device cannot tell, and asks again for the next header', async () => {
+    const Header = await freshHeader()
+    statusBarHeight.mockRejectedValueOnce(new Error('no device'))
+    const wrapper = mount(Header)
     await flushPromises()
     expect(wrapper.get('header').attributes('style')).toContain('height: 64px')
+    statusBarHeight.mockResolvedValue(30)
+    const next = mount(Header)
+    await flushPromises()
+    expect(next.get('header').attributes('style')).toContain('height: 74px')
+  })
+
+  it('asks the device once: a header shown later starts at the known height', async () => {
+    const Header = await freshHeader()
+    statusBarHeight.mockResolvedValue(44)
+    mount(Header)
+    await flushPromises()
+    const later = mount(Header)
+    expect(later.get('header').attributes('style')).toContain('height: 88px')
+    expect(statusBarHeight).toHaveBeenCalledTimes(1)
   })
 
   it('goes back from its default icon, and a page may replace the icon', async () => {
     statusBarHeight.mockResolvedValue(0)
-    const wrapper = mount(KrHeader, { slots: { default: () => h('span', '客户列表') } })
+    const Header = await freshHeader()
+    const wrapper = mount(Header, { slots: { default: () => h('span', '客户列表') } })
     expect(wrapper.text()).toContain('客户列表')
     await wrapper.get('button[aria-label="返回"]').trigger('click')
     expect(back).toHaveBeenCalledTimes(1)
 
-    const custom = mount(KrHeader, { slots: { icon: () => h('i', { class: 'own-icon' }) } })
+    const custom = mount(Header, { slots: { icon: () => h('i', { class: 'own-icon' }) } })
     expect(custom.find('button[aria-label="返回"]').exists()).toBe(false)
     expect(custom.find('.own-icon').exists()).toBe(true)
+  })
+
+  it('centres a title, keeps actions on the right and pins itself with a placeholder when fixed', async () => {
+    statusBarHeight.mockResolvedValue(0)
+    const Header = await freshHeader()
+    const wrapper = mount(Header, {
+      props: { title: '一个很长很长很长很长很长很长很长很长很长很长的标题', fixed: true },
+      slots: { right: () => h('button', '保存') },
+    })
+    await flushPromises()
+    expect(wrapper.get('h1').text()).toBe('一个很长很长很长很长很长很长很长很长很长很长的标题')
+    expect(wrapper.get('.kr-header__right').text()).toBe('保存')
+    expect(wrapper.get('header').classes()).toContain('kr-header--fixed')
+    expect(wrapper.get('.kr-header__placeholder').attributes('style')).toContain('height: 44px')
+    expect(mount(Header).find('.kr-header__right').exists()).toBe(false)
   })
 })
 
@@ -170,5 +206,22 @@ describe('timelineItem', () => {
     const wrapper = mount(TimelineItem, { slots: { default: '拜访客户' } })
     expect(wrapper.find('.timeline-item__time').exists()).toBe(false)
     expect(wrapper.get('.timeline-item__content').text()).toBe('拜访客户')
+  })
+})
+
+describe('krHeader actions that come and go', () => {
+  it('shows the right-hand area once the page adds its action after mounting', async () => {
+    statusBarHeight.mockResolvedValue(0)
+    const { defineComponent, ref: vueRef, nextTick } = await import('vue')
+    const Header = (await import('./kr-header.vue')).default
+    const withAction = vueRef(false)
+    const Page = defineComponent({
+      setup: () => () => h(Header, { title: '完善信息' }, withAction.value ? { right: () => h('button', '跳过') } : {}),
+    })
+    const wrapper = mount(Page)
+    expect(wrapper.find('.kr-header__right').exists()).toBe(false)
+    withAction.value = true
+    await nextTick()
+    expect(wrapper.get('.kr-header__right').text()).toBe('跳过')
   })
 })

@@ -66,6 +66,23 @@ describe('the shared loading indicator', () => {
     dialogs.hideLoading()
     expect(loadingStatus()).toEqual({ visible: false, text: 'b' })
   })
+
+  it('a hold keeps it up through the hides of the requests until the last hold is released', () => {
+    const first = dialogs.holdLoading('加载中...')
+    const second = dialogs.holdLoading('加载中...')
+    dialogs.showLoading('加载中...')
+    dialogs.hideLoading()
+    expect(loadingStatus().visible).toBe(true)
+    first()
+    first()
+    expect(loadingStatus().visible).toBe(true)
+    second()
+    expect(loadingStatus().visible).toBe(false)
+    // without a hold, hiding works as before
+    dialogs.showLoading('x')
+    dialogs.hideLoading()
+    expect(loadingStatus().visible).toBe(false)
+  })
 })
 
 describe('modal', () => {

@@ -41,8 +41,14 @@ export interface Dialogs {
   toast(text: string, options?: ToastOptions): Promise<void>
   /** The one shared loading indicator, its own overlay beside the toasts. Showing it again changes its text. */
   showLoading(text?: string, options?: LoadingOptions): void
-  /** Hides the indicator, whoever showed it. */
+  /** Hides the indicator, whoever showed it (while a hold is open, it stays up). */
   hideLoading(): void
+  /**
+   * Keeps the indicator up (with the text) until the returned release is called, whatever requests
+   * finish meanwhile: for a page that counts as loading until several requests are done. Releasing
+   * twice does nothing; the indicator goes once the last hold is released.
+   */
+  holdLoading(text?: string): () => void
   /** Resolves true on confirm, false on cancel; never rejects. Modals asked for while one is open wait their turn. */
   modal(options: ModalOptions): Promise<boolean>
   /** Full-screen image preview. */
@@ -55,6 +61,7 @@ export const TOAST_DURATION = 1500
 const LOADING_Z_INDEX = 1999
 
 const loadingState = reactive({ show: false, text: '', mask: false })
+let loadingHolds = 0
 
 const LoadingOverlay = defineComponent({
   name: 'KrLoadingOverlay',
@@ -169,7 +176,20 @@ export const dialogs: Dialogs = {
   },
 
   hideLoading() {
+    if (loadingHolds > 0) return
     loadingState.show = false
+  },
+
+  holdLoading(text = '') {
+    loadingHolds += 1
+    dialogs.showLoading(text)
+    let released = false
+    return () => {
+      if (released) return
+      released = true
+      loadingHolds -= 1
+      if (loadingHolds === 0) loadingState.show = false
+    }
   },
 
   modal(options) {

@@ -85,8 +85,10 @@ export interface FakeDialogs extends Dialogs {
   lastToast(): string | undefined
   /** The shared loading indicator now. */
   readonly loading: { visible: boolean; text: string }
-  /** Every showLoading/hideLoading call in order. */
-  readonly loadingCalls: Array<{ call: 'show'; text: string } | { call: 'hide' }>
+  /** Every showLoading/hideLoading call in order (a hold shows; its release is a 'release'). */
+  readonly loadingCalls: Array<{ call: 'show'; text: string } | { call: 'hide' } | { call: 'release' }>
+  /** Holds not released yet. */
+  readonly loadingHolds: number
   /** Every modal asked for; unanswered ones stay pending unless `autoAnswer` is set. */
   readonly modals: FakeModal[]
   /** When set, every new modal is answered at once with this value. */
@@ -95,6 +97,7 @@ export interface FakeDialogs extends Dialogs {
 }
 
 export function createFakeDialogs(): FakeDialogs {
+  let holds = 0
   const fake: FakeDialogs = {
     toasts: [],
     loading: { visible: false, text: '' },
@@ -113,8 +116,23 @@ export function createFakeDialogs(): FakeDialogs {
       fake.loadingCalls.push({ call: 'show', text })
     },
     hideLoading() {
-      fake.loading.visible = false
       fake.loadingCalls.push({ call: 'hide' })
+      if (holds === 0) fake.loading.visible = false
+    },
+    get loadingHolds() {
+      return holds
+    },
+    holdLoading(text = '') {
+      holds += 1
+      fake.showLoading(text)
+      let released = false
+      return () => {
+        if (released) return
+        released = true
+        holds -= 1
+        fake.loadingCalls.push({ call: 'release' })
+        if (holds === 0) fake.loading.visible = false
+      }
     },
     modal(options) {
       return new Promise<boolean>((resolve) => {

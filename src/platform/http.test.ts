@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { appendQuery, buildQuery, createFetchTransport, HttpNoReplyError, parseBody } from './http'
+import { describe, expect, it, vi } from 'vitest'
+import { appendQuery, buildQuery, createFetchTransport, DOWNLOAD_TIMEOUT, downloadFile, HttpNoReplyError, parseBody } from './http'
 import { addLocalFile } from './local-files'
 
 type Call = { url: string; init: RequestInit }
@@ -128,5 +128,33 @@ describe('upload', () => {
       .upload({ url: 'https://h/u', filePath: path, name: 'file', timeout: 20 })
       .catch((e: unknown) => e)
     expect(error).toBeInstanceOf(HttpNoReplyError)
+  })
+})
+
+describe('downloadFile', () => {
+  it('gives up a download without a reply after 60,000 ms', async () => {
+    vi.useFakeTimers()
+    try {
+      const hanging = vi.fn((_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      )
+      const outcome = downloadFile('https://cdn.example.com/a.png', { fetch: hanging as unknown as typeof fetch }).catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(DOWNLOAD_TIMEOUT - 1)
+      expect(hanging.mock.calls[0]![1]?.signal?.aborted).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      const error = await outcome
+      expect(error).toBeInstanceOf(HttpNoReplyError)
+      expect((error as HttpNoReplyError).reason).toBe('timeout')
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('resolves the file, and refuses a reply that is no success', async () => {
+    const ok = vi.fn(async () => new Response(new Blob(['png'], { type: 'image/png' }), { status: 200 }))
+    const blob = await downloadFile('https://cdn.example.com/a.png', { fetch: ok as unknown as typeof fetch })
+    expect(await blob.text()).toBe('png')
+    const missing = vi.fn(async () => new Response('', { status: 404 }))
+    await expect(downloadFile('https://cdn.example.com/b.png', { fetch: missing as unknown as typeof fetch })).rejects.toThrow('404')
   })
 })

@@ -50,6 +50,7 @@ export interface HttpTransport {
 
 export const REQUEST_TIMEOUT = 6000
 export const UPLOAD_TIMEOUT = 60000
+export const DOWNLOAD_TIMEOUT = 60000
 
 /** The error a request rejects with when no reply arrived. */
 export class HttpNoReplyError extends Error {
@@ -184,6 +185,39 @@ export function createFetchTransport(options: FetchTransportOptions = {}): HttpT
         return { statusCode: reply.status, data: await reply.text() }
       })
     },
+  }
+}
+
+export interface DownloadOptions {
+  /** @default 60000 */
+  timeout?: number
+  /** @default globalThis.fetch */
+  fetch?: typeof fetch
+}
+
+/**
+ * Downloads a file (a picture to save) into memory. Rejects with HttpNoReplyError when no reply came
+ * within the time-out (or at all), and with an Error for a reply that is not a success.
+ */
+export async function downloadFile(url: string, options: DownloadOptions = {}): Promise<Blob> {
+  const ms = options.timeout ?? DOWNLOAD_TIMEOUT
+  const doFetch = options.fetch ?? globalThis.fetch
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, ms)
+  try {
+    const reply = await doFetch(url, { signal: controller.signal })
+    if (!reply.ok) throw new Error(`download ${url}: ${reply.status}`)
+    return await reply.blob()
+  } catch (error) {
+    if (timedOut) throw new HttpNoReplyError(`download ${url}: timed out after ${ms} ms`, 'timeout', error)
+    if (error instanceof Error && error.message.startsWith('download ')) throw error
+    throw new HttpNoReplyError(`download ${url}: no reply`, 'network', error)
+  } finally {
+    clearTimeout(timer)
   }
 }
 

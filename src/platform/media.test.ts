@@ -55,6 +55,83 @@ describe('the image picker', () => {
   })
 })
 
+describe('a pick the browser reports late', () => {
+  // Each test starts with a fresh module: whether the browser has shown its cancel event is kept.
+  async function freshMedia() {
+    vi.resetModules()
+    return import('./media')
+  }
+  const photo = () => new File(['p'], 'photo.jpg', { type: 'image/jpeg' })
+
+  it('keeps a photo whose change comes seconds after the page got its focus back', async () => {
+    vi.useFakeTimers()
+    try {
+      const media = await freshMedia()
+      const picked = media.pickFiles()
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(8000)
+      const file = photo()
+      choose(lastInput(), [file])
+      await expect(picked).resolves.toEqual([file])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('without a cancel event, gives the chooser up long after the focus came back, taking files it holds', async () => {
+    vi.useFakeTimers()
+    try {
+      const media = await freshMedia()
+      const cancelled = media.pickFiles()
+      const outcome = cancelled.catch((e: unknown) => e)
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(media.CANCEL_FALLBACK_MS - 1)
+      expect(lastInput()).not.toBeNull()
+      await vi.advanceTimersByTimeAsync(1)
+      expect(media.isCancelled(await outcome)).toBe(true)
+
+      const held = media.pickFiles()
+      const file = photo()
+      Object.defineProperty(lastInput(), 'files', { value: [file], configurable: true })
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(media.CANCEL_FALLBACK_MS)
+      await expect(held).resolves.toEqual([file])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('once the browser has shown its cancel event, waits for the change however long it takes', async () => {
+    vi.useFakeTimers()
+    try {
+      const media = await freshMedia()
+      const first = media.pickFiles().catch((e: unknown) => e)
+      lastInput().dispatchEvent(new Event('cancel'))
+      expect(media.isCancelled(await first)).toBe(true)
+
+      const picked = media.pickFiles()
+      window.dispatchEvent(new Event('focus'))
+      await vi.advanceTimersByTimeAsync(10 * 60_000)
+      const file = photo()
+      choose(lastInput(), [file])
+      await expect(picked).resolves.toEqual([file])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a new pick gives up one whose chooser never reported back', async () => {
+    const media = await freshMedia()
+    const stale = media.pickFiles().catch((e: unknown) => e)
+    const fresh = media.pickFiles()
+    expect(media.isCancelled(await stale)).toBe(true)
+    expect(document.querySelectorAll('input[type=file]')).toHaveLength(1)
+    const file = photo()
+    choose(lastInput(), [file])
+    await expect(fresh).resolves.toEqual([file])
+  })
+})
+
 describe('the page to draw', () => {
   it('is the last visible page root', () => {
     document.body.innerHTML = `
@@ -94,12 +171,30 @@ describe('what the phone album is handed', () => {
     const fetchMock = vi.fn(async () => new Response(new Blob(['x'], { type: '' }), { status: 200 }))
     vi.stubGlobal('fetch', fetchMock)
     await expect(albumSource('https://localhost/static/a.png', 'https://localhost')).resolves.toMatch(/^data:image\/png;base64,/)
-    expect(fetchMock).toHaveBeenCalledWith('https://localhost/static/a.png')
+    expect(fetchMock).toHaveBeenCalledWith('https://localhost/static/a.png', expect.objectContaining({ signal: expect.any(AbortSignal) }))
   })
 })
 
 describe('saving to the phone album', () => {
   const drawn = () => addLocalFile(new Blob(['jpg'], { type: 'image/jpeg' }))
+
+  it('gives up a picture of another host that the album has not saved within the download time-out', async () => {
+    vi.useFakeTimers()
+    try {
+      vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios')
+      album.savePhoto.mockReset().mockReturnValue(new Promise(() => {}))
+      const saved = nativeMedia.saveImageToAlbum('https://cdn.example.com/paper.png').catch((e: unknown) => e)
+      await vi.advanceTimersByTimeAsync(59_999)
+      let settled = false
+      void saved.then(() => (settled = true))
+      await Promise.resolve()
+      expect(settled).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await saved).toMatchObject({ name: 'MediaError', code: 'failed' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 
   it('on Android, into the app\'s own album folder, made on first use', async () => {
     vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('android')

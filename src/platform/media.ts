@@ -6,6 +6,7 @@ import { Camera, CameraResultType, CameraSource, MediaTypeSelection } from '@cap
 import { Clipboard } from '@capacitor/clipboard'
 import { Media } from '@capacitor-community/media'
 import { addLocalFile, getLocalFile, releaseLocalFile } from './local-files'
+import { DOWNLOAD_TIMEOUT, downloadFile } from './http'
 
 export type ImageSource = 'album' | 'camera'
 
@@ -50,7 +51,17 @@ export function isCancelled(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'cancelled'
 }
 
-const CANCEL_AFTER_FOCUS_MS = 1000
+/**
+ * For browsers without the file input's cancel event: a chooser closed without a pick is given up this
+ * long after the page got its focus back. A slow phone may report the picked photo seconds after the
+ * focus, so the wait is long; a change that arrives before it ends is always taken.
+ */
+export const CANCEL_FALLBACK_MS = 30_000
+
+/** Set once the browser has reported a cancel: from then on its cancel event is relied on alone. */
+let cancelEventSeen = false
+/** The pick whose chooser is open; a new pick gives it up. */
+let giveUpOpenPick: (() => void) | null = null
 
 /** Opens the browser's file chooser; resolves to the picked files, rejects with 'cancelled'. */
 export function pickFiles(options: ChooseImageOptions = {}, doc: Document = document): Promise<File[]> {
@@ -63,28 +74,36 @@ export function pickFiles(options: ChooseImageOptions = {}, doc: Document = docu
   if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
   input.style.display = 'none'
   doc.body.appendChild(input)
+  giveUpOpenPick?.()
 
   return new Promise<File[]>((resolve, reject) => {
     const view = doc.defaultView
     let settled = false
-    let focusTimer: ReturnType<typeof setTimeout> | undefined
+    let fallback: ReturnType<typeof setTimeout> | undefined
+    const picked = () => (input.files ? Array.from(input.files) : undefined)
     const finish = (files: File[] | undefined) => {
       if (settled) return
       settled = true
-      clearTimeout(focusTimer)
+      clearTimeout(fallback)
       view?.removeEventListener('focus', onFocus)
+      if (giveUpOpenPick === giveUp) giveUpOpenPick = null
       input.remove()
       if (files && files.length) resolve(files.slice(0, count))
       else reject(new MediaError('chooseImage: cancelled', 'cancelled'))
     }
-    // Browsers without the input's cancel event: the page gets its focus back when the chooser closes.
+    const giveUp = () => finish(undefined)
     const onFocus = () => {
-      clearTimeout(focusTimer)
-      focusTimer = setTimeout(() => finish(input.files ? Array.from(input.files) : undefined), CANCEL_AFTER_FOCUS_MS)
+      if (cancelEventSeen) return
+      clearTimeout(fallback)
+      fallback = setTimeout(() => finish(picked()), CANCEL_FALLBACK_MS)
     }
-    input.addEventListener('change', () => finish(input.files ? Array.from(input.files) : undefined))
-    input.addEventListener('cancel', () => finish(undefined))
+    input.addEventListener('change', () => finish(picked()))
+    input.addEventListener('cancel', () => {
+      cancelEventSeen = true
+      finish(undefined)
+    })
     view?.addEventListener('focus', onFocus)
+    giveUpOpenPick = giveUp
     input.click()
   })
 }
@@ -117,14 +136,30 @@ async function snapshotPage(): Promise<string> {
   return addLocalFile(blob)
 }
 
+/** A remote picture, within the download time-out. */
+async function fetchPicture(path: string): Promise<Blob> {
+  try {
+    return await downloadFile(path)
+  } catch (error) {
+    throw new MediaError(`saveImageToAlbum: ${error instanceof Error ? error.message : String(error)}`, 'failed')
+  }
+}
+
+/** Rejects when `work` has not settled within the download time-out (the work itself may go on). */
+export function withinDownloadTime<T>(work: Promise<T>, ms: number = DOWNLOAD_TIMEOUT): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new MediaError(`saveImageToAlbum: timed out after ${ms} ms`, 'failed')), ms)
+  })
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer))
+}
+
 async function download(path: string, fileName?: string): Promise<void> {
   let href = path
   let temporary = false
   if (!path.startsWith('blob:') && !path.startsWith('data:')) {
     // A cross-origin address ignores the download attribute: fetch it into a local file first.
-    const reply = await fetch(path)
-    if (!reply.ok) throw new MediaError(`saveImageToAlbum: ${reply.status}`, 'failed')
-    href = URL.createObjectURL(await reply.blob())
+    href = URL.createObjectURL(await fetchPicture(path))
     temporary = true
   }
   const type = getLocalFile(path)?.type ?? ''
@@ -202,9 +237,7 @@ export async function albumSource(path: string, origin: string = globalThis.loca
   if (local) return blobToDataUrl(local)
   const ownAddress = path.startsWith('blob:') || (origin !== '' && origin !== 'null' && path.startsWith(`${origin}/`))
   if (!ownAddress) return path
-  const reply = await fetch(path)
-  if (!reply.ok) throw new MediaError(`saveImageToAlbum: ${reply.status}`, 'failed')
-  return blobToDataUrl(await reply.blob())
+  return blobToDataUrl(await fetchPicture(path))
 }
 
 const ALBUM_NAME = 'Varnolt'
@@ -227,9 +260,13 @@ function androidAlbumIdentifier(): Promise<string> {
 async function saveToPhoneAlbum(path: string): Promise<void> {
   try {
     const source = await albumSource(path)
-    // Every save is a new picture in the album (the plugin names it by the time).
-    if (Capacitor.getPlatform() === 'android') await Media.savePhoto({ path: source, albumIdentifier: await androidAlbumIdentifier() })
-    else await Media.savePhoto({ path: source })
+    // Every save is a new picture in the album (the plugin names it by the time); another host's
+    // address is downloaded by the plugin, within the same time-out as our own downloads.
+    const save =
+      Capacitor.getPlatform() === 'android'
+        ? Media.savePhoto({ path: source, albumIdentifier: await androidAlbumIdentifier() })
+        : Media.savePhoto({ path: source })
+    await withinDownloadTime(save)
   } catch (error) {
     if (error instanceof MediaError) throw error
     throw new MediaError(error instanceof Error ? error.message : String(error), 'failed')

@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createWebPush, toPushMessage } from './push'
+
+const pushPlugin = vi.hoisted(() => ({ removeAllDeliveredNotifications: vi.fn(() => Promise.resolve()), addListener: vi.fn() }))
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: pushPlugin }))
+
+import { createNativePush, createWebPush, toPushMessage } from './push'
 
 function notificationClass(permission: NotificationPermission) {
   const shown: Array<{ title: string; options?: NotificationOptions }> = []
@@ -39,5 +43,29 @@ describe('native push messages', () => {
     const message = toPushMessage({ id: '1', title: 't', body: 'b', data: { payload: '{"a":1}' } }, 'receive')
     expect(message).toMatchObject({ payload: '{"a":1}', title: 't', content: 'b', type: 'receive' })
     expect(message.aps).toBeUndefined()
+  })
+})
+
+describe('native icon badge', () => {
+  function badgePlugin() {
+    return { set: vi.fn((_: { count: number }) => Promise.resolve()), clear: vi.fn(() => Promise.resolve()) }
+  }
+
+  it('clears the badge count and leaves the notifications in the tray alone', async () => {
+    const badge = badgePlugin()
+    await createNativePush({ badge }).setBadge(0)
+    expect(badge.clear).toHaveBeenCalledOnce()
+    expect(pushPlugin.removeAllDeliveredNotifications).not.toHaveBeenCalled()
+  })
+
+  it('shows a count above 0 on the icon', async () => {
+    const badge = badgePlugin()
+    await createNativePush({ badge }).setBadge(3)
+    expect(badge.set).toHaveBeenCalledWith({ count: 3 })
+  })
+
+  it('a badge the system refuses is logged, not thrown', async () => {
+    const badge = { set: vi.fn(), clear: vi.fn(() => Promise.reject(new Error('not permitted'))) }
+    await expect(createNativePush({ badge }).setBadge(0)).resolves.toBeUndefined()
   })
 })

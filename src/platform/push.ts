@@ -2,12 +2,13 @@
 // Web: no push client id, no click/receive events; local notifications through the Notification API
 // when the user has granted it; the badge through the Badging API where present.
 // Phone: @capacitor/push-notifications (the client id is the registration token; a production build
-// with the GeTui SDK supplies GeTui's client id through the same interface) and
-// @capacitor/local-notifications. Capacitor has no badge API: setting 0 clears the delivered
-// notifications (which clears the launcher dot on Android); other counts are not shown.
+// with the GeTui SDK supplies GeTui's client id through the same interface),
+// @capacitor/local-notifications, and the icon's badge count through @capawesome/capacitor-badge
+// (the notifications in the tray are left alone).
 import { Capacitor } from '@capacitor/core'
 import { PushNotifications, type PushNotificationSchema } from '@capacitor/push-notifications'
 import { LocalNotifications, type LocalNotificationSchema } from '@capacitor/local-notifications'
+import { Badge, type BadgePlugin } from '@capawesome/capacitor-badge'
 import { logger } from './logger'
 
 export interface PushMessage {
@@ -90,7 +91,13 @@ export function toPushMessage(notification: PushNotificationSchema, type: 'recei
 
 const REGISTRATION_TIMEOUT = 10000
 
-export function createNativePush(): PushService {
+export interface NativePushOptions {
+  /** @default the badge plugin */
+  badge?: Pick<BadgePlugin, 'set' | 'clear'>
+}
+
+export function createNativePush(options: NativePushOptions = {}): PushService {
+  const badge = options.badge ?? Badge
   let clientId: Promise<string> | undefined
 
   let settle: ((id: string) => void) | undefined
@@ -156,10 +163,11 @@ export function createNativePush(): PushService {
       })
     },
     async setBadge(count) {
-      if (count !== 0) return
       try {
-        await PushNotifications.removeAllDeliveredNotifications()
+        if (count > 0) await badge.set({ count: Math.floor(count) })
+        else await badge.clear()
       } catch (error) {
+        // e.g. iOS without the permission to show badges
         logger.warn('setBadge failed', error)
       }
     },

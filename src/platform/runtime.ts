@@ -42,6 +42,21 @@ export function pageDef(key: string): PageDef | undefined {
 
 // ---- lifecycle dispatch ------------------------------------------------------------------------
 
+/**
+ * Runs a listener of a page or app event. What it throws, or the promise it returns rejecting (an async
+ * hook), is logged and goes no further: one failing hook never breaks the page stack.
+ */
+function guarded(run: () => unknown, what: string): void {
+  try {
+    const result = run()
+    if (result && typeof (result as PromiseLike<unknown>).then === 'function') {
+      Promise.resolve(result).catch((error: unknown) => logger.error(what, error))
+    }
+  } catch (error) {
+    logger.error(what, error)
+  }
+}
+
 const pageListeners = new Map<number, Map<LifecycleEvent, Set<Listener<never[]>>>>()
 
 function dispatch(page: StackPage, event: LifecycleEvent, query?: PageQuery): void {
@@ -49,11 +64,7 @@ function dispatch(page: StackPage, event: LifecycleEvent, query?: PageQuery): vo
   const listeners = byEvent?.get(event)
   if (listeners) {
     for (const listener of [...listeners]) {
-      try {
-        ;(listener as Listener<[PageQuery?]>)(query)
-      } catch (error) {
-        logger.error(`页面 ${page.key} 的 ${event} 出错:`, error)
-      }
+      guarded(() => (listener as (query?: PageQuery) => unknown)(query), `页面 ${page.key} 的 ${event} 出错:`)
     }
   }
   if (event === 'unload') pageListeners.delete(page.id)
@@ -102,13 +113,7 @@ type AppEvent = 'launch' | 'show' | 'hide'
 const appListeners: Record<AppEvent, Set<Listener<[]>>> = { launch: new Set(), show: new Set(), hide: new Set() }
 
 function emitApp(event: AppEvent): void {
-  for (const listener of [...appListeners[event]]) {
-    try {
-      listener()
-    } catch (error) {
-      logger.error(`app ${event} 出错:`, error)
-    }
-  }
+  for (const listener of [...appListeners[event]]) guarded(listener as () => unknown, `app ${event} 出错:`)
 }
 
 /** App events. Register before the runtime starts. */
@@ -195,13 +200,7 @@ export function onFirstPageRendered(listener: () => void): void {
 function reportFirstRender(page: StackPage): void {
   if (firstRendered || model.top()?.id !== page.id) return
   firstRendered = true
-  for (const listener of [...firstRenderedListeners]) {
-    try {
-      listener()
-    } catch (error) {
-      logger.error('first page listener:', error)
-    }
-  }
+  for (const listener of [...firstRenderedListeners]) guarded(listener as () => unknown, 'first page listener:')
   firstRenderedListeners.clear()
 }
 
@@ -253,6 +252,15 @@ function setAppVisible(visible: boolean): void {
   }
 }
 
+/**
+ * Logs what nothing else caught: a rejected promise nobody waited for, an error outside the views.
+ * The browser still reports them as well.
+ */
+export function logUncaught(win: Pick<Window, 'addEventListener'>): void {
+  win.addEventListener('unhandledrejection', (event) => logger.error('未处理的异步错误:', (event as PromiseRejectionEvent).reason))
+  win.addEventListener('error', (event) => logger.error('未处理的错误:', (event as ErrorEvent).error ?? (event as ErrorEvent).message))
+}
+
 /** Opens the entry page (and the page of the address bar, if any), then launch and show. */
 export function startRuntime(options: RuntimeStart): StartResult {
   if (started) throw new Error('runtime already started')
@@ -287,6 +295,7 @@ export function startRuntime(options: RuntimeStart): StartResult {
     addressBar.start()
   }
 
+  if (typeof window !== 'undefined') logUncaught(window)
   if (typeof document !== 'undefined') {
     document.addEventListener('visibilitychange', () => setAppVisible(document.visibilityState !== 'hidden'))
   }

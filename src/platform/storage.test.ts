@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { createNativeStorage, createWebStorage, type CryptoKeyStore } from './storage'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserLocalStorage, createNativeStorage, createWebStorage, type CryptoKeyStore } from './storage'
 import { createFakeLogger } from './fakes'
 
 /** In-memory stand-in for the IndexedDB key store: survives "reloads" like the real one. */
@@ -190,5 +190,61 @@ describe('phone storage', () => {
     expect(secure.has('uecToken')).toBe(false)
     expect(prefs.get('searchHistory')).toBe('["a"]')
     expect(prefs.has('uecToken')).toBe(false)
+  })
+})
+
+describe('blocked browser storage', () => {
+  function refusing(): { readonly localStorage: Storage } {
+    return {
+      get localStorage(): Storage {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      },
+    }
+  }
+
+  it.each([
+    ['reading localStorage throws', refusing],
+    ['writing to it fails at once', () => ({ localStorage: { ...window.localStorage, setItem: () => { throw new DOMException('full', 'QuotaExceededError') } } as Storage })],
+  ])('falls back to memory with a warning when %s', (_name, win) => {
+    const logger = createFakeLogger()
+    const local = browserLocalStorage(win(), logger)
+    local.setItem('hasLaunch', '1')
+    expect(local.getItem('hasLaunch')).toBe('1')
+    expect(local.getItem('other')).toBeNull()
+    local.removeItem('hasLaunch')
+    expect(local.getItem('hasLaunch')).toBeNull()
+    expect(logger.has('warn', 'storage: browser storage unavailable')).toBe(true)
+  })
+
+  it('the app’s storage module loads, and works from memory, where the browser refuses localStorage', async () => {
+    const own = Object.getOwnPropertyDescriptor(window, 'localStorage')
+    Object.defineProperty(window, 'localStorage', {
+      configurable: true,
+      get() {
+        throw new DOMException('The operation is insecure.', 'SecurityError')
+      },
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    try {
+      vi.resetModules()
+      const { storage } = await import('./storage')
+      await storage.init()
+      storage.setItem('userInfo', '{"name":"王"}')
+      storage.setItem('krToken', 't')
+      expect(storage.getItem('userInfo')).toBe('{"name":"王"}')
+      expect(storage.getItem('krToken')).toBe('t')
+      expect(warn.mock.calls.some((call) => String(call[0]).startsWith('storage: browser storage unavailable'))).toBe(true)
+    } finally {
+      warn.mockRestore()
+      if (own) Object.defineProperty(window, 'localStorage', own)
+      else delete (window as { localStorage?: Storage }).localStorage
+    }
+  })
+
+  it('uses the browser’s localStorage where it works', () => {
+    const logger = createFakeLogger()
+    expect(browserLocalStorage(window, logger)).toBe(window.localStorage)
+    expect(logger.lines).toEqual([])
+    expect(window.localStorage.getItem('__varnolt_probe__')).toBeNull()
   })
 })

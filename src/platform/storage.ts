@@ -123,6 +123,50 @@ class OrderedMirror {
   }
 }
 
+/** A Storage kept in memory, for a browser that refuses its own. */
+export function createMemoryStorage(): Storage {
+  const values = new Map<string, string>()
+  return {
+    get length() {
+      return values.size
+    },
+    key: (index) => Array.from(values.keys())[index] ?? null,
+    getItem: (key) => values.get(key) ?? null,
+    setItem: (key, value) => void values.set(key, String(value)),
+    removeItem: (key) => void values.delete(key),
+    clear: () => values.clear(),
+  }
+}
+
+const PROBE_KEY = '__varnolt_probe__'
+
+/**
+ * The browser's localStorage, or memory when the browser refuses it (reading `localStorage` throws a
+ * SecurityError in some embedded and private modes, or writing fails at once): the app still starts,
+ * and forgets its entries when the page goes. A warning is logged.
+ */
+export function browserLocalStorage(win: { readonly localStorage: Storage } | undefined = globalThis.window, log: Logger = defaultLogger): Storage {
+  try {
+    const local = win?.localStorage
+    if (!local) throw new Error('no localStorage')
+    local.setItem(PROBE_KEY, '1')
+    local.removeItem(PROBE_KEY)
+    return local
+  } catch (error) {
+    log.warn('storage: browser storage unavailable, entries are kept in memory only', error)
+    return createMemoryStorage()
+  }
+}
+
+function defaultKeyStore(): CryptoKeyStore | undefined {
+  try {
+    return typeof indexedDB !== 'undefined' ? createIndexedDbKeyStore(indexedDB) : undefined
+  } catch {
+    // Reading indexedDB itself can be refused: the protected entries then stay in memory.
+    return undefined
+  }
+}
+
 const CIPHER_PREFIX = 'v1:'
 
 function toBase64(bytes: Uint8Array): string {
@@ -139,7 +183,7 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 }
 
 export interface WebStorageOptions {
-  /** @default window.localStorage */
+  /** @default window.localStorage, or memory where the browser refuses it */
   local?: Storage
   /** @default globalThis.crypto?.subtle (absent outside a secure context); pass undefined to disable */
   subtle?: SubtleCrypto
@@ -154,16 +198,11 @@ export interface WebStorageOptions {
  * with the key name as additional data, so an entry copied under the other name does not decrypt.
  */
 export function createWebStorage(options: WebStorageOptions = {}): AppStorage {
-  const local = options.local ?? window.localStorage
   const log = options.logger ?? defaultLogger
+  const local = options.local ?? browserLocalStorage(undefined, log)
   // An explicit undefined means "not available" (tests of the insecure-context path).
   const subtle = 'subtle' in options ? options.subtle : globalThis.crypto?.subtle
-  const keyStore =
-    'keyStore' in options
-      ? options.keyStore
-      : typeof indexedDB !== 'undefined'
-        ? createIndexedDbKeyStore(indexedDB)
-        : undefined
+  const keyStore = 'keyStore' in options ? options.keyStore : defaultKeyStore()
   const mirror = new OrderedMirror(log)
   const encoder = new TextEncoder()
   let cryptoKey: CryptoKey | undefined

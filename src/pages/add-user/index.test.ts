@@ -278,3 +278,121 @@ describe('saving', () => {
     expect(api.addCustomer).not.toHaveBeenCalled()
   })
 })
+
+describe('length limits limit typing only', () => {
+  it('a licence and an identity-card reading longer than the limits stay whole, on screen and in the save', async () => {
+    const reading = {
+      regNum: '91440101MA5XXXXXX1-0001',
+      company: '广州市天河区某某某某某某包装制品有限责任公司第一分公司',
+      legalPerson: '欧阳某某某某某某某某某某某某某某某某某某某',
+      establishDate: '2020年1月5日',
+      capital: '12345678901234万元',
+    }
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/licence.png'] })
+    enterprise.getLicenseOcr.mockResolvedValue(reading)
+    await button('点击上传')!.trigger('click')
+    await flushPromises()
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/front.png'] })
+    enterprise.getFrontIdCardOcr.mockResolvedValue({ success: true, num: '44010619900101123X-2', name: reading.legalPerson })
+    await wrapper.get('button[aria-label="身份证正面"]').trigger('click')
+    await flushPromises()
+
+    const value = (placeholder: string) => (input(placeholder).element as HTMLInputElement).value
+    expect(value('请输入企业名称')).toBe(reading.company)
+    expect(input('请输入企业名称').attributes('maxlength')).toBe('20')
+    expect(value('请输入信用代码')).toBe(reading.regNum)
+    expect(value('请输入法人/实控人')).toBe(reading.legalPerson)
+    expect(value('请输入身份证号')).toBe('44010619900101123X-2')
+    expect(value('请输入注册资本')).toBe('12345678901234')
+
+    // the rest of the form, then the save sends the readings as read
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/back.png'] })
+    await wrapper.get('button[aria-label="身份证反面"]').trigger('click')
+    await flushPromises()
+    api.getCompanyLocationList.mockResolvedValue([
+      { enterpriseName: 'x', provinceCode: '44', cityCode: '4401', districtCode: '440106', provinceName: '广东省', cityName: '广州市', districtName: '天河区', address: '天河路1号', longitude: '113.3', latitude: '23.1' },
+    ])
+    await button('点击定位')!.trigger('click')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-popup .van-cell')!.click()
+    await flushPromises()
+    await type('请输入法人/实控人手机', '13712345678')
+    api.addCustomer.mockResolvedValue(1)
+    await button('添加客户')!.trigger('click')
+    await flushPromises()
+    expect(api.addCustomer).toHaveBeenCalledTimes(1)
+    expect(api.addCustomer.mock.calls[0]![0]).toMatchObject({
+      name: reading.company,
+      uniformSocialCreditCode: reading.regNum,
+      legalPersonName: reading.legalPerson,
+      legalPersonIdCardNo: '44010619900101123X-2',
+      registeredCapital: '12345678901234',
+    })
+  })
+})
+
+describe('late replies', () => {
+  function pending() {
+    let answer: (v: unknown) => void = () => {}
+    const promise = new Promise((resolve) => (answer = resolve))
+    return { promise, answer: (v: unknown) => answer(v) }
+  }
+
+  it('the detail of a tapped enterprise arriving after the name was typed over changes nothing', async () => {
+    const detailReply = pending()
+    api.getCompanyInfoById.mockReturnValue(detailReply.promise)
+    await type('请输入企业名称', '佛山')
+    await input('请输入企业名称').trigger('blur')
+    await flushPromises()
+    document.querySelector<HTMLElement>('.van-popup .van-cell')!.click()
+    await flushPromises()
+    await type('请输入企业名称', '佛山新彩印')
+    detailReply.answer(detail)
+    await flushPromises()
+    expect((input('请输入企业名称').element as HTMLInputElement).value).toBe('佛山新彩印')
+    expect((input('请输入信用代码').element as HTMLInputElement).value).toBe('')
+    expect(input('请输入信用代码').attributes('readonly')).toBeUndefined()
+  })
+
+  it('enterprises found for a name that was changed since open no popup', async () => {
+    const listReply = pending()
+    api.getCompanyList.mockReturnValue(listReply.promise)
+    await type('请输入企业名称', '佛山')
+    await input('请输入企业名称').trigger('blur')
+    await type('请输入企业名称', '广州恒印')
+    listReply.answer({ records: [{ enterpriseId: 7, enterpriseName: '佛山市彩印厂' }] })
+    await flushPromises()
+    expect(document.querySelector('.van-popup .van-cell')).toBeNull()
+  })
+
+  it('of two lookups for the same name only the newer reply opens the popup', async () => {
+    const first = pending()
+    const second = pending()
+    api.getCompanyList.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise)
+    await type('请输入企业名称', '佛山')
+    await input('请输入企业名称').trigger('blur')
+    await input('请输入企业名称').trigger('blur')
+    second.answer({ records: [{ enterpriseId: 8, enterpriseName: '新的结果' }] })
+    await flushPromises()
+    first.answer({ records: [{ enterpriseId: 7, enterpriseName: '旧的结果' }] })
+    await flushPromises()
+    const cells = [...document.querySelectorAll('.van-popup .van-cell')].map((c) => c.textContent?.trim())
+    expect(cells).toEqual(['新的结果'])
+  })
+})
+
+describe('licence preview while an enterprise is chosen', () => {
+  it('"预览" does nothing while the licence actions are locked, and works again once the choice ends', async () => {
+    hook.uploadImage.mockResolvedValue({ status: 'done', urls: ['http://s/licence.png'] })
+    enterprise.getLicenseOcr.mockResolvedValue(null)
+    await button('点击上传')!.trigger('click')
+    await flushPromises()
+    await chooseExisting()
+    await button('预览')!.trigger('click')
+    expect(fakeDialogs.previews).toEqual([])
+    expect(button('预览')!.attributes('aria-disabled')).toBe('true')
+    await type('请输入企业名称', '佛山市彩印厂B')
+    await button('预览')!.trigger('click')
+    expect(fakeDialogs.previews).toEqual([{ urls: ['http://s/licence.png'], startIndex: 0 }])
+  })
+})

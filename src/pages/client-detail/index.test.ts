@@ -222,3 +222,71 @@ describe('credit action', () => {
     wrapper.unmount()
   })
 })
+
+describe('loading and failure of the record', () => {
+  /** A reply that waits, as the pipeline shows it: the indicator up while it is on its way. */
+  function slow<T>() {
+    let answer!: (v: T) => void
+    const reply = new Promise<T>((resolve) => (answer = resolve))
+    const call = () => {
+      fakeDialogs.showLoading('加载中...')
+      return reply.then((v) => {
+        fakeDialogs.hideLoading()
+        return v
+      })
+    }
+    return { call, answer: (v: T) => answer(v) }
+  }
+
+  it('shows a skeleton, not an empty card, until the record arrives', async () => {
+    const base = slow<unknown>()
+    api.getBaseInfo.mockImplementation(base.call)
+    const wrapper = await open()
+    const pane = wrapper.get('.pane')
+    expect(pane.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(pane.text()).not.toContain('万')
+    expect(pane.text()).not.toContain('主营')
+    expect(pane.find('img[alt="未合作"]').exists()).toBe(false)
+    base.answer({ id: 20001, name: '广州恒印&包装', cooperation: 1, registeredCapital: 800 })
+    await flushPromises()
+    expect(pane.find('[aria-busy="true"]').exists()).toBe(false)
+    expect(pane.text()).toContain('广州恒印&包装')
+    expect(pane.text()).toContain('800万')
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['the record first', ['base', 'totals']],
+    ['the totals first', ['totals', 'base']],
+  ] as const)('keeps the loading indicator up until both requests are done (%s)', async (_name, order) => {
+    const replies = { base: slow<unknown>(), totals: slow<unknown>() }
+    api.getBaseInfo.mockImplementation(replies.base.call)
+    api.getOrderVolumeStatistics.mockImplementation(replies.totals.call)
+    const wrapper = await open()
+    expect(fakeDialogs.loading.visible).toBe(true)
+    replies[order[0]].answer(order[0] === 'base' ? { id: 20001, name: 'x' } : { tradingVolume: 1, volumeOfBusiness: 2 })
+    await flushPromises()
+    expect(fakeDialogs.loading.visible).toBe(true)
+    replies[order[1]].answer(order[1] === 'base' ? { id: 20001, name: 'x' } : { tradingVolume: 1, volumeOfBusiness: 2 })
+    await flushPromises()
+    expect(fakeDialogs.loading.visible).toBe(false)
+    expect(fakeDialogs.loadingHolds).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('after a failed load shows a failure view with "重新加载", which loads the record again', async () => {
+    api.getBaseInfo.mockResolvedValueOnce(null)
+    const wrapper = await open()
+    const pane = wrapper.get('.pane')
+    expect(pane.find('[role="alert"]').exists()).toBe(true)
+    expect(pane.text()).not.toContain('主营')
+    expect(fakeDialogs.loading.visible).toBe(false)
+    await pane.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(2)
+    expect(api.getBaseInfo).toHaveBeenLastCalledWith({ customerId: '20001' })
+    expect(pane.find('[role="alert"]').exists()).toBe(false)
+    expect(pane.text()).toContain('广州恒印&包装')
+    wrapper.unmount()
+  })
+})

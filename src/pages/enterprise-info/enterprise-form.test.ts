@@ -28,6 +28,7 @@ const { dialogs } = (await import('@/platform/dialogs')) as unknown as { dialogs
 const { default: EnterpriseForm } = await import('./enterprise-form.vue')
 const { default: KrRegionPicker } = await import('@/components/kr-region-picker.vue')
 const { filledForm } = await import('./fixtures')
+const { textInputs } = await import('./form')
 
 const stored = filledForm()
 
@@ -207,6 +208,88 @@ describe('pictures', () => {
     uploadImage.mockResolvedValue({ status: 'cancelled' })
     await w.get('[aria-label="上传身份证反面"]').trigger('click')
     expect(uploadImage).toHaveBeenCalledTimes(2)
+    w.unmount()
+  })
+})
+
+describe('length limits limit typing only', () => {
+  /** Every typed field one character longer than its limit (limits 11 to 50). */
+  function overLimits() {
+    const form = { ...stored } as Record<string, unknown>
+    for (const [key, input] of Object.entries(textInputs)) {
+      const unit = 'type' in input && input.type === 'digit' ? '1' : '纸'
+      form[key] = unit.repeat(input.limit + 1)
+    }
+    return form as unknown as typeof stored
+  }
+
+  it('the edit page shows and saves a loaded enterprise whose values are over every limit, whole', async () => {
+    const long = overLimits()
+    vi.mocked(api.getCompanyInfoById).mockResolvedValue({ ...long })
+    const w = mountForm('edit')
+    await flushPromises()
+    for (const [key, input] of Object.entries(textInputs)) {
+      // two rows may share a placeholder ("请输入账户名"): both hold values of the same length
+      for (const row of w.findAll(`input[placeholder="${input.placeholder}"]`)) {
+        const el = row.element as HTMLInputElement
+        expect(el.value.length, key).toBe(input.limit + 1)
+        expect(el.getAttribute('maxlength'), key).toBe(String(input.limit))
+      }
+    }
+    await byText(w, '保存信息')!.trigger('click')
+    await flushPromises()
+    expect(api.completeInfo).toHaveBeenCalledWith({ ...long, id: 11 })
+    w.unmount()
+  })
+
+  it('a licence reading longer than the limits fills the name, code, person and address whole', async () => {
+    const reading = {
+      regNum: '91440101MA5XXXXXX1-0001',
+      company: '广州市天河区某某某某某某包装制品有限责任公司第一分公司',
+      legalPerson: '欧阳某某某某某某某某某某某某某某某某某某某',
+      address: '广东省广州市天河区黄埔大道西一百二十三号金融大厦二十八层',
+    }
+    uploadImage.mockResolvedValue({ status: 'done', urls: ['https://files/licence-2.png'] })
+    vi.mocked(api.getLicenseOcr).mockResolvedValue(reading)
+    const w = mountForm('add')
+    await byText(w, '点击上传')!.trigger('click')
+    await flushPromises()
+    const value = (placeholder: string) => (w.get(`input[placeholder="${placeholder}"]`).element as HTMLInputElement).value
+    expect(value('请输入企业名称')).toBe(reading.company)
+    expect(value('请输入详细地址')).toBe(reading.address)
+    expect(value('请输入企业信用代码')).toBe(reading.regNum)
+    expect(value('请输入法人/实控人')).toBe(reading.legalPerson)
+    w.unmount()
+  })
+})
+
+describe('the edit page’s load', () => {
+  it('shows no form to type into until the enterprise has arrived, so the reply overwrites nothing typed', async () => {
+    let answer: (r: unknown) => void = () => {}
+    vi.mocked(api.getCompanyInfoById).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const w = mountForm('edit')
+    await flushPromises()
+    expect(w.find('input[placeholder="请输入企业名称"]').exists()).toBe(false)
+    expect(byText(w, '保存信息')).toBeUndefined()
+    expect(w.find('[aria-busy="true"]').exists()).toBe(true)
+    answer({ ...stored })
+    await flushPromises()
+    expect((w.get('input[placeholder="请输入企业名称"]').element as HTMLInputElement).value).toBe(stored.name)
+    w.unmount()
+  })
+
+  it('after a failed load offers "重新加载" instead of an empty form, and loads again', async () => {
+    vi.mocked(api.getCompanyInfoById).mockResolvedValueOnce(null)
+    const w = mountForm('edit')
+    await flushPromises()
+    expect(w.find('input[placeholder="请输入企业名称"]').exists()).toBe(false)
+    expect(byText(w, '保存信息')).toBeUndefined()
+    await byText(w, '重新加载')!.trigger('click')
+    await flushPromises()
+    expect(api.getCompanyInfoById).toHaveBeenCalledTimes(2)
+    await byText(w, '保存信息')!.trigger('click')
+    await flushPromises()
+    expect(api.completeInfo).toHaveBeenCalledWith({ ...stored, id: 11 })
     w.unmount()
   })
 })

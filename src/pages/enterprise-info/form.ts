@@ -57,25 +57,26 @@ export const formColumns: readonly FormColumn[] = [
 
 export interface TextInput {
   placeholder: string
-  maxlength: number
+  /** Limits typing only (`v-typing-limit`): a loaded value or a reading stays whole. */
+  limit: number
   type?: 'digit'
 }
 
-/** Placeholder, length limit and keyboard of each typed field. */
+/** Placeholder, typing limit and keyboard of each typed field. */
 export const textInputs = {
-  name: { placeholder: '请输入企业名称', maxlength: 20 },
-  shortName: { placeholder: '请输入企业简称', maxlength: 20 },
-  locDetail: { placeholder: '请输入详细地址', maxlength: 20 },
-  uniformSocialCreditCode: { placeholder: '请输入企业信用代码', maxlength: 18 },
-  legalPersonName: { placeholder: '请输入法人/实控人', maxlength: 20 },
-  legalPersonMobile: { placeholder: '请输入法人/实控人手机', maxlength: 11, type: 'digit' },
-  legalPersonIdCardNo: { placeholder: '请输入法人/实控人身份证号', maxlength: 18 },
-  bankAccountName: { placeholder: '请输入账户名', maxlength: 50 },
-  bankAccount: { placeholder: '请输入银行卡号', maxlength: 50 },
-  bankName: { placeholder: '请输入开户行', maxlength: 50 },
-  cardholderName: { placeholder: '请输入账户名', maxlength: 50 },
-  bankCardNumber: { placeholder: '请输入银行卡号', maxlength: 50 },
-  openingBank: { placeholder: '请输入开户行', maxlength: 50 },
+  name: { placeholder: '请输入企业名称', limit: 20 },
+  shortName: { placeholder: '请输入企业简称', limit: 20 },
+  locDetail: { placeholder: '请输入详细地址', limit: 20 },
+  uniformSocialCreditCode: { placeholder: '请输入企业信用代码', limit: 18 },
+  legalPersonName: { placeholder: '请输入法人/实控人', limit: 20 },
+  legalPersonMobile: { placeholder: '请输入法人/实控人手机', limit: 11, type: 'digit' },
+  legalPersonIdCardNo: { placeholder: '请输入法人/实控人身份证号', limit: 18 },
+  bankAccountName: { placeholder: '请输入账户名', limit: 50 },
+  bankAccount: { placeholder: '请输入银行卡号', limit: 50 },
+  bankName: { placeholder: '请输入开户行', limit: 50 },
+  cardholderName: { placeholder: '请输入账户名', limit: 50 },
+  bankCardNumber: { placeholder: '请输入银行卡号', limit: 50 },
+  openingBank: { placeholder: '请输入开户行', limit: 50 },
 } as const satisfies Partial<Record<FormKey, TextInput>>
 
 export type TextKey = keyof typeof textInputs

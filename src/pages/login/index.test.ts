@@ -89,6 +89,21 @@ describe('the login page', () => {
     w.unmount()
   })
 
+  it('ticks the box from its text as well; the agreement link opens the agreement without ticking', async () => {
+    signIn.mockResolvedValue(true)
+    const w = mountPage()
+    await fill(w, '13800138000', '123456')
+    await w.get('.agreement-link').trigger('click')
+    expect(go2).toHaveBeenCalledWith('agreement')
+    expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('false')
+    const text = w.findAll('[role="checkbox"] *').find((el) => el.text() === '已阅读并同意Varnolt')!
+    await text.trigger('click')
+    expect(w.get('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    await loginButton(w).trigger('click')
+    expect(signIn).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
   it('sends nothing on a second tap while signing in, and can try again after a failure', async () => {
     let finish: (done: boolean) => void = () => {}
     signIn.mockReturnValue(new Promise<boolean>((resolve) => (finish = resolve)))
@@ -111,7 +126,7 @@ describe('the login page', () => {
     const w = mountPage()
     await w.get('.agreement-link').trigger('click')
     expect(go2).toHaveBeenCalledWith('agreement')
-    await w.get('.van-nav-bar__left').trigger('click')
+    await w.get('button[aria-label="关闭"]').trigger('click')
     expect(back).toHaveBeenCalled()
     w.unmount()
   })

@@ -136,3 +136,27 @@ describe('binding the push client', () => {
     expect(go2).toHaveBeenCalled()
   })
 })
+
+describe('a success reply without its data', () => {
+  it.each([
+    ['the sign-in reply has no data', () => vi.mocked(loginByPhone).mockResolvedValue(1)],
+    ['the sign-in reply has no token', () => vi.mocked(loginByPhone).mockResolvedValue({} as never)],
+    ['the exchange reply has no data', () => vi.mocked(getKrToken).mockResolvedValue(1)],
+    ['the exchange reply is no text', () => vi.mocked(getKrToken).mockResolvedValue({ token: 'x' } as never)],
+  ])('shows the server-error text when %s, and stays', async (_name, arrange) => {
+    arrange()
+    expect(await signInAndWait()).toBe(false)
+    expect(dialogs.toasts.map((t) => t.text)).toEqual(['服务器错误，请联系客服'])
+    expect(useStore().krToken).toBe('')
+    expect(go2).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['sign-in', () => vi.mocked(loginByPhone).mockResolvedValue(null)],
+    ['exchange', () => vi.mocked(getKrToken).mockResolvedValue(undefined)],
+  ])('adds nothing to what the pipeline showed for a failed %s', async (_name, arrange) => {
+    arrange()
+    expect(await signInAndWait()).toBe(false)
+    expect(dialogs.toasts).toEqual([])
+  })
+})

@@ -8,6 +8,7 @@ import { push } from '@/platform/push'
 import { useStore } from '@/store'
 import { accountType, codePurpose, verificationType } from '@/utils/enums'
 import { go2 } from '@/utils/hook'
+import { showServerError } from '@/utils/http'
 import { signInTarget, type SignInTarget } from './logic'
 
 /** Wait between the success toast and storing the session token. */
@@ -45,6 +46,15 @@ async function finishSignIn(target: SignInTarget): Promise<boolean> {
   return true
 }
 
+/**
+ * A step without its token. After a failed request the pipeline has told the user why; a success
+ * reply without the token (or with something else in its place) has said nothing yet.
+ */
+function failed(result: unknown): false {
+  if (result !== null && result !== undefined) showServerError()
+  return false
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 /**
@@ -55,11 +65,11 @@ export async function signIn(phoneNumber: string, captcha: string): Promise<bool
   const store = useStore()
   const login = await loginByPhone({ accountType: accountType.PHONE, account: phoneNumber, captcha })
   const loginToken = login && typeof login === 'object' ? login.token : undefined
-  if (typeof loginToken !== 'string' || !loginToken) return false
+  if (typeof loginToken !== 'string' || !loginToken) return failed(login)
   store.setUecToken(loginToken)
 
   const krToken = await getKrToken({ loginToken })
-  if (typeof krToken !== 'string' || !krToken) return false
+  if (typeof krToken !== 'string' || !krToken) return failed(krToken)
 
   await dialogs.toast('登录成功', { icon: 'success' })
   await wait(SIGN_IN_DELAY_MS)

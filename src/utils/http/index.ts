@@ -102,8 +102,16 @@ function reqInterceptor(request: PreparedRequest, options: RequestOptions): Prep
   return { ...request, header, url: resolveUrl(request.url) }
 }
 
-function serverError(reply: HttpReply): null {
+/**
+ * Shows the server-error text as the pipeline does. For a caller whose success reply lacks the data it
+ * needs (the pipeline resolves such a reply to 1 and shows nothing), so the user is not left without a word.
+ */
+export function showServerError(): void {
   void dialogs.toast(SERVER_ERROR_TEXT, { icon: 'default' })
+}
+
+function serverError(reply: HttpReply): null {
+  showServerError()
   if (APP_ENV === 'test') logger.warn('服务器错误的返回信息:', loggableReply(reply))
   return null
 }

@@ -1,0 +1,123 @@
+// Helpers of the shell, sign-in and customer journeys: replies with very long texts from the service,
+// and what on a page reaches past the screen's right edge.
+import type { Page } from 'playwright-core'
+
+/** Fields that hold names and other free text written by people, in every reply that has them. */
+const FREE_TEXT = new Set([
+  'name', 'shortName', 'enterpriseName', 'mainBusiness', 'business', 'legalPersonName', 'locDetail', 'address',
+  'factoryAddress', 'belongIndustry', 'registrationStatus', 'productName', 'brandName', 'categoryName',
+  'visitorName', 'respondent', 'content', 'remark', 'machineTypeName', 'newnessDegree', 'contactName',
+  'bankName', 'openingBank', 'bankAccountName', 'cardholderName', 'locProvinceName', 'locCityName',
+  'locDistrictName', 'locStreetName', 'provinceName', 'cityName', 'districtName',
+])
+
+function lengthen(value: unknown, text: string, depth = 0): unknown {
+  if (depth > 12 || value === null || typeof value !== 'object') return value
+  if (Array.isArray(value)) return value.map((item) => lengthen(item, text, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    out[key] = FREE_TEXT.has(key) && typeof item === 'string' && item !== '' ? `${item}${text}` : lengthen(item, text, depth + 1)
+  }
+  return out
+}
+
+/**
+ * Makes every free-text field of the service's JSON replies `extra` characters longer (a run without
+ * spaces), as a service with such records would send them. Returns a function that stops it.
+ */
+export async function withLongTexts(page: Page, serviceUrl: string, extra = 5000): Promise<() => Promise<void>> {
+  const text = 'Z'.repeat(extra)
+  const pattern = `${serviceUrl}/**`
+  await page.route(pattern, async (route) => {
+    const request = route.request()
+    if (request.resourceType() !== 'fetch' && request.resourceType() !== 'xhr') return route.continue()
+    const reply = await route.fetch()
+    const type = reply.headers()['content-type'] ?? ''
+    if (!type.includes('json')) return route.fulfill({ response: reply })
+    const body = lengthen(await reply.json(), text)
+    return route.fulfill({ response: reply, json: body })
+  })
+  return () => page.unroute(pattern)
+}
+
+export interface Overflow {
+  selector: string
+  right: number
+  scrollWidth?: number
+}
+
+/**
+ * Elements of the shown page that reach past the right edge of the screen, or scrolling boxes whose
+ * content is wider than they are (it would scroll sideways). Empty when the page fits the screen.
+ */
+export function overflowing(page: Page): Promise<Overflow[]> {
+  // Written as text: the journeys' compiler would wrap inner functions in a helper the page lacks.
+  return page.evaluate(`(() => {
+    const width = document.documentElement.clientWidth
+    const found = []
+    const describe = (el) =>
+      el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className.trim() ? '.' + el.className.trim().split(/\\s+/).join('.') : '')
+    const visible = (el) => {
+      const style = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
+    }
+    const roots = [...document.querySelectorAll('[data-page], .van-popup, .van-dialog')].filter(visible)
+    if (document.documentElement.scrollWidth > width + 1) found.push({ selector: 'html', right: document.documentElement.scrollWidth })
+    for (const root of roots) {
+      for (const el of [root, ...root.querySelectorAll('*')]) {
+        if (!visible(el)) continue
+        const box = el.getBoundingClientRect()
+        const style = getComputedStyle(el)
+        if (box.right > width + 1) found.push({ selector: describe(el), right: Math.round(box.right) })
+        // A scrolling box whose content is wider than the box scrolls sideways (an input's own text may).
+        else if ((style.overflowX === 'auto' || style.overflowX === 'scroll') && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1 && !el.querySelector('input, textarea'))
+          found.push({ selector: describe(el), right: Math.round(box.right), scrollWidth: el.scrollWidth })
+      }
+    }
+    return found.slice(0, 20)
+  })()`)
+}
+
+export interface SmallTarget {
+  name: string
+  width: number
+  height: number
+}
+
+/**
+ * Tappable controls of the shown page (and open popups) whose hit area is under 44×44 px (within a pixel): a point 20 px
+ * left, right, above or below the control's centre does not land on it. A control may be drawn
+ * smaller and still pass, by padding or a pseudo-element that widens where it can be hit.
+ */
+export function smallTargets(page: Page): Promise<SmallTarget[]> {
+  return page.evaluate(`(() => {
+    const W = document.documentElement.clientWidth
+    const H = document.documentElement.clientHeight
+    const visible = (el) => {
+      const style = getComputedStyle(el)
+      const box = el.getBoundingClientRect()
+      return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
+    }
+    const roots = [...document.querySelectorAll('[data-page], .van-popup, .van-dialog, .van-tabbar')].filter(visible)
+    const selector = 'button, a[href], [role=button], [role=link], [role=checkbox], [role=tab], [role=menuitem], .van-cell--clickable'
+    const found = []
+    for (const root of roots) {
+      for (const el of root.querySelectorAll(selector)) {
+        if (!visible(el) || el.closest('[aria-hidden=true]')) continue
+        const box = el.getBoundingClientRect()
+        const cx = box.left + box.width / 2
+        const cy = box.top + box.height / 2
+        if (cy < 0 || cy > H || cx < 0 || cx > W) continue
+        const points = [[cx - 20, cy], [cx + 20, cy], [cx, cy - 20], [cx, cy + 20]]
+        const missed = points.some(([x, y]) => {
+          if (x < 0 || y < 0 || x > W - 1 || y > H - 1) return false
+          const hit = document.elementFromPoint(x, y)
+          return !hit || (hit !== el && !el.contains(hit))
+        })
+        if (missed) found.push({ name: (el.getAttribute('aria-label') || el.textContent || el.className || el.tagName).toString().trim().slice(0, 30), width: Math.round(box.width), height: Math.round(box.height) })
+      }
+    }
+    return found
+  })()`)
+}
