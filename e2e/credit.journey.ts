@@ -65,7 +65,7 @@ export const journeys: Journey[] = [
       await signing.getByText('签署完成').waitFor()
 
       // Back through the agreement to the granting page, which learns that the agreement is signed.
-      await page.locator('[data-page="page-view"] .van-nav-bar__left').click()
+      await page.locator('[data-page="page-view"]').getByRole('button', { name: '返回' }).click()
       await waitForPage(page, 'guarantee-agreement')
       const reread = page.waitForResponse((r) => r.url().includes('/customer/credit-status'))
       await agreement.getByRole('button', { name: '以后再说' }).click()
