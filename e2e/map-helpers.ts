@@ -106,3 +106,38 @@ export async function touchDrag(context: BrowserContext, page: Page, from: { x: 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/**
+ * For each control, '' when the points that still hit it run at least 44 px across and down through
+ * its centre, else what it measures. Plain JavaScript text, so that no build helper leaks into the page.
+ */
+export async function tapTargets(page: Page, selectors: Record<string, string>): Promise<Record<string, string>> {
+  return (await page.evaluate(`(() => {
+    const out = {}
+    for (const [name, sel] of Object.entries(${JSON.stringify(selectors)})) {
+      const el = document.querySelector(sel)
+      if (!el) {
+        out[name] = 'missing'
+        continue
+      }
+      const b = el.getBoundingClientRect()
+      const cx = b.left + b.width / 2
+      const cy = b.top + b.height / 2
+      const hits = (x, y) => {
+        const hit = document.elementFromPoint(x, y)
+        return !!hit && (hit === el || el.contains(hit))
+      }
+      const run = (dx, dy) => {
+        let lo = 0
+        let hi = 0
+        while (lo > -60 && hits(cx + dx * (lo - 1), cy + dy * (lo - 1))) lo--
+        while (hi < 60 && hits(cx + dx * (hi + 1), cy + dy * (hi + 1))) hi++
+        return hi - lo + 1
+      }
+      const across = run(1, 0)
+      const down = run(0, 1)
+      out[name] = across >= 44 && down >= 44 ? '' : across + ' × ' + down + ' px'
+    }
+    return out
+  })()`)) as Record<string, string>
+}

@@ -12,10 +12,12 @@ import {
   listReply,
   mapBox,
   queryOf,
+  tapTargets,
   touchDrag,
   waitForRequests,
 } from './map-helpers'
 
+const ENQUIRIES = '/base-paper-trading/get/customers/enquiry/to/quote/page'
 const START_QUERY = { cooperationState: '0', km: '5', latitude: String(START.latitude), longitude: String(START.longitude), size: '100' }
 const NEAR_START_WGS84 = { latitude: 23.1295, longitude: 113.3772 }
 
@@ -98,7 +100,14 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx
       await ctx.open('#/pages/start-page/index')
-      await page.getByRole('button', { name: '立即开启' }).click()
+      // Swiped through the slides rather than waiting for them.
+      const open = page.getByRole('button', { name: '立即开启' })
+      for (let i = 0; i < 6 && !(await open.isVisible()); i++) {
+        const swipe = (await page.locator('.swipe').boundingBox())!
+        await touchDrag(ctx.context, page, { x: swipe.x + swipe.width - 40, y: swipe.y + swipe.height / 2 }, { x: -250, y: 0 })
+        await page.waitForTimeout(600)
+      }
+      await open.click()
       await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'))
       await assertMarkersAtStart(ctx, page, 'after the start page')
     },
@@ -151,6 +160,116 @@ export const journeys: Journey[] = [
       assert.ok(onTop, 'the chosen marker is drawn above the others')
       await page.getByRole('button', { name: '收起' }).click()
       assert.equal(await page.locator('.kr-map-label--chosen').count(), 0)
+    },
+  },
+  {
+    name: 'location already allowed: the own position shows without a tap and follows the phone; far from customers a hint says so over the base map',
+    async run(ctx) {
+      const { page, context, service } = ctx
+      await context.grantPermissions(['geolocation'], { origin: new URL(ctx.appUrl).origin })
+      await context.setGeolocation(NEAR_START_WGS84)
+      await ctx.open()
+      const dot = page.locator('.kr-map-own')
+      await dot.waitFor()
+      const box = await mapBox(page)
+      const centreOf = async () => {
+        const b = (await dot.boundingBox())!
+        return { x: b.x + b.width / 2, y: b.y + b.height / 2 }
+      }
+      const gcj = (p: { latitude: number; longitude: number }) => {
+        const [longitude, latitude] = gcoord.transform([p.longitude, p.latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+        return { latitude, longitude, enterpriseId: 0, enterpriseName: '', whetherCooperation: 0 }
+      }
+      let want = expectedPoint(box, START, gcj(NEAR_START_WGS84), 14)
+      let at = await centreOf()
+      assert.ok(Math.abs(at.x - want.x) <= 2 && Math.abs(at.y - want.y) <= 2, 'the own position where the phone is, the map not moved')
+      const moved = { latitude: NEAR_START_WGS84.latitude + 0.004, longitude: NEAR_START_WGS84.longitude + 0.004 }
+      await context.setGeolocation(moved)
+      want = expectedPoint(box, START, gcj(moved), 14)
+      await page.waitForFunction(
+        ({ x, y }) => {
+          const b = document.querySelector('.kr-map-own')?.getBoundingClientRect()
+          return !!b && Math.abs(b.left + b.width / 2 - x) <= 2 && Math.abs(b.top + b.height / 2 - y) <= 2
+        },
+        want,
+        { timeout: 5000 },
+      )
+      assert.equal((await service.log()).filter((r) => r.path === MAP_LIST).length, 1, 'following the phone does not move the map')
+      assert.equal(await page.getByText('附近暂无客户').count(), 0)
+      assert.deepEqual(await tapTargets(page, { 登录: '.client-nav__login' }), { 登录: '' }, '"登录" has a 44 × 44 px tap target')
+
+      // Far from every customer: no marker in view, and the hint.
+      await context.setGeolocation({ latitude: 23.52, longitude: 113.02 })
+      await page.getByRole('button', { name: '定位' }).click()
+      await page.getByText('附近暂无客户').waitFor()
+      at = await centreOf()
+      assert.ok(Math.abs(at.x - (box.x + box.width / 2)) <= 2, 'centred on the own position')
+      // The base map comes from the stand-in's tiles.
+      await page.waitForFunction(() => document.querySelectorAll('img.leaflet-tile.leaflet-tile-loaded').length >= 4)
+      assert.ok((await service.log()).some((r) => r.path.startsWith('/tiles/14/')), 'tiles at zoom 14')
+
+      // Back among customers, the hint goes.
+      await context.setGeolocation(NEAR_START_WGS84)
+      await page.getByRole('button', { name: '定位' }).click()
+      await page.getByText('附近暂无客户').waitFor({ state: 'detached' })
+    },
+  },
+  {
+    name: 'a very long enterprise name never widens the page: label, card and notice cut it; every control has a 44 px tap target',
+    async run(ctx) {
+      const { page, context } = ctx
+      const long = `超长名称${'纸'.repeat(100_000)}有限公司`
+      const patch = async (url: string, edit: (data: unknown) => unknown) => {
+        await context.route(
+          (u) => u.pathname === url,
+          async (route) => {
+            const res = await route.fetch()
+            const body = (await res.json()) as { data: unknown }
+            await route.fulfill({ response: res, json: { ...body, data: edit(body.data) } })
+          },
+        )
+      }
+      await patch(MAP_LIST, (data) => (data as Array<Record<string, unknown>>).map((p, i) => (i === 0 ? { ...p, enterpriseName: long } : p)))
+      await patch(CARD, (data) => ({ ...(data as object), enterpriseName: long, business: long, detailedAddress: long, legalPerson: long }))
+      await patch(ENQUIRIES, (data) => {
+        const page = data as { records: Array<{ quotationPaperDetailsDtos: Array<Record<string, unknown>> }> }
+        for (const r of page.records) for (const line of r.quotationPaperDetailsDtos) Object.assign(line, { productName: long, paperName: long })
+        return page
+      })
+      await ctx.signIn()
+      await page.locator('.notice').waitFor()
+      const label = page.locator('[data-kr-label="0"]')
+      await label.waitFor()
+      const labelBox = (await label.boundingBox())!
+      assert.ok(labelBox.width <= 150, `the label keeps its maximum width (${labelBox.width} px)`)
+
+      const [spot] = await freeLabels(page, 1)
+      assert.ok(spot, 'a label to tap')
+      await page.touchscreen.tap(spot.x, spot.y)
+      await page.locator('.panel .psi-name').waitFor()
+
+      const widths = await page.evaluate(() => ({
+        page: document.documentElement.scrollWidth,
+        body: document.body.scrollWidth,
+        screen: innerWidth,
+        card: document.querySelector('.panel')!.getBoundingClientRect().right,
+        notice: document.querySelector('.notice')!.getBoundingClientRect().right,
+      }))
+      assert.ok(widths.page <= widths.screen && widths.body <= widths.screen, `the page stays ${widths.screen} px wide (${widths.page})`)
+      assert.ok(widths.card <= widths.screen && widths.notice <= widths.screen, 'card and notice inside the screen')
+
+      // Tap targets: the points 21 px around each control's centre still hit it.
+      const targets = await tapTargets(page, {
+        添加客户: 'button[aria-label="添加客户"]',
+        搜索: '.client-nav__search',
+        关闭: '.notice__close',
+        去报价: '.notice__quote',
+        客户列表: 'button[aria-label="客户列表"]',
+        定位: 'button[aria-label="定位"]',
+        收起: 'button[aria-label="收起"]',
+        卡片: '.psi-main',
+      })
+      for (const [name, miss] of Object.entries(targets)) assert.equal(miss, '', `${name}: a 44 × 44 px tap target`)
     },
   },
 ]

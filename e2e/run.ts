@@ -36,7 +36,7 @@ async function main(): Promise<number> {
   let failed = 0
   try {
     for (const key of ['VITE_TRADING_ORIGIN', 'VITE_ACCOUNT_ORIGIN', 'VITE_OPERATIONS_ORIGIN']) process.env[key] = service.url
-    process.env.VITE_MAP_TILE_URL = ''
+    process.env.VITE_MAP_TILE_URL = `${service.url}/tiles/{z}/{x}/{y}.png`
     process.env.VITE_GEOCODER_URL = `${service.url}/geocode/reverse`
     const outDir = join(work, 'dist')
     await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })

@@ -10,9 +10,9 @@ export const TILE_SIZE = 256
 const SCALE = 2
 const MAX_CACHED = 3000
 
-const BACKGROUND = '#e8edf2'
-const HOME_FILLS = ['#f5f0e6', '#eef4e8', '#f3edf3', '#eaf1f5', '#f6efe9', '#eff2ea', '#f1eef6', '#f4f3e7', '#e9f2ef', '#f6ecee', '#eef0f6']
-const NEIGHBOUR_FILL = '#f1f1ef'
+const BACKGROUND = '#e3e9ef'
+const HOME_FILLS = ['#f6f1e7', '#eef4e6', '#f4eef1', '#f1f3e4', '#f7eee6', '#eaf3ec', '#f3efe9', '#f5f2e2', '#ecf2e8', '#f7ecea', '#f0efe6']
+const NEIGHBOUR_FILL = '#efefec'
 const BORDER = '#b3a6c8'
 const NEIGHBOUR_BORDER = '#c9c6cf'
 const TEXT = '#6d7186'
@@ -159,7 +159,7 @@ function labelsFor(all: District[], z: number, ox: number, oy: number): Label[] 
   const anchors = anchorLabels(all, z)
   const out = anchors.filter((l) => near(l.x, l.y))
   if (z >= 13) {
-    const step = 720
+    const step = 520
     const row0 = Math.floor((oy - 30) / step)
     const row1 = Math.floor((oy + TILE_SIZE + 30) / step)
     for (let row = row0; row <= row1; row++) {
