@@ -28,9 +28,8 @@ function boot(): void {
   const entry = pages.find((p) => p.entry) ?? pages[0]
   const asked = parseHash(window.location.hash)
   const atEntry = !asked || asked.key === entry?.key || !pages.some((p) => p.key === asked.key)
-  // The customer map is the entry page: on a start at its address its map loads beside the page's
-  // own code instead of after it.
-  if (atEntry && entry?.key === 'client') void import('./components/kr-map/kr-map.vue').catch(() => undefined)
+  // The entry page's code (with the map) is fetched while the shell mounts.
+  if (atEntry) void entry?.load().catch(() => undefined)
 
   // The protected entries (tokens) are decrypted while the shell and the first page draw. Requests
   // and the launch routing wait for them: the session is back before the first request goes out.
