@@ -73,15 +73,15 @@ function scatter(rng: Rng, maxKm: number): { latitude: number; longitude: number
  */
 const CLUSTERS: Record<string, Array<{ latitude: number; longitude: number; weight: number; km: number }>> = {
   天河区: [
-    { latitude: 23.128, longitude: 113.404, weight: 3, km: 1.2 }, // 车陂、东圃
-    { latitude: 23.143, longitude: 113.425, weight: 2, km: 1 }, // 黄村
-    { latitude: 23.185, longitude: 113.428, weight: 2, km: 1.3 }, // 柯木塱、凤凰
-    { latitude: 23.166, longitude: 113.39, weight: 2, km: 1.2 }, // 岑村、长兴
-    { latitude: 23.197, longitude: 113.372, weight: 2, km: 1.1 }, // 龙洞
-    { latitude: 23.122, longitude: 113.356, weight: 1, km: 1 }, // 员村
-    { latitude: 23.141, longitude: 113.335, weight: 2, km: 1.1 }, // 石牌、天河北
-    { latitude: 23.162, longitude: 113.319, weight: 1, km: 1 }, // 沙河
-    { latitude: 23.119, longitude: 113.326, weight: 1, km: 0.8 }, // 珠江新城
+    { latitude: 23.128, longitude: 113.404, weight: 3, km: 1.7 }, // 车陂、东圃
+    { latitude: 23.143, longitude: 113.425, weight: 2, km: 1.4 }, // 黄村
+    { latitude: 23.185, longitude: 113.428, weight: 2, km: 1.9 }, // 柯木塱、凤凰
+    { latitude: 23.166, longitude: 113.39, weight: 2, km: 1.7 }, // 岑村、长兴
+    { latitude: 23.197, longitude: 113.372, weight: 2, km: 1.6 }, // 龙洞
+    { latitude: 23.122, longitude: 113.356, weight: 1, km: 1.4 }, // 员村
+    { latitude: 23.141, longitude: 113.335, weight: 2, km: 1.6 }, // 石牌、天河北
+    { latitude: 23.162, longitude: 113.319, weight: 1, km: 1.4 }, // 沙河
+    { latitude: 23.119, longitude: 113.326, weight: 1, km: 1.2 }, // 珠江新城
   ],
   黄埔区: [
     { latitude: 23.106, longitude: 113.452, weight: 2, km: 1.5 }, // 大沙地
