@@ -45,7 +45,7 @@ async function startWorker(work: string, index: number): Promise<Worker> {
   const service = await startService({ port: 0, dataDir: join(work, `service-${index}`), quiet: true })
   // Builds read these at build time, so workers are built one after the other.
   for (const key of ['VITE_TRADING_ORIGIN', 'VITE_ACCOUNT_ORIGIN', 'VITE_OPERATIONS_ORIGIN']) process.env[key] = service.url
-  process.env.VITE_MAP_TILE_URL = ''
+  process.env.VITE_MAP_TILE_URL = `${service.url}/tiles/{z}/{x}/{y}.png`
   process.env.VITE_GEOCODER_URL = `${service.url}/geocode/reverse`
   const outDir = join(work, `dist-${index}`)
   await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })

@@ -6,6 +6,9 @@ import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { build, preview } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { startService } from '../service/server'
 import { CHROMIUM_FLAGS, PHONE_CONTEXT, findChromium } from '../e2e/harness'
 
@@ -37,26 +40,50 @@ function sizes(outDir: string, files: string[]) {
   return { raw, gzip }
 }
 
-async function coldStart(browser: Browser, appUrl: string): Promise<number[]> {
-  const times: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ ...PHONE_CONTEXT })
+interface StartTimes {
+  tabBar: number
+  firstMarker?: number
+}
+
+/** Milliseconds from navigation start to the tab bar (and, for the app, the first map marker) on screen. */
+async function coldStart(browser: Browser, url: string, withMarker: boolean): Promise<StartTimes> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT })
+  try {
     const page = await context.newPage()
-    await page.goto(appUrl, { waitUntil: 'commit' })
-    const t = await page.waitForFunction(
-      () => {
-        const tab = document.querySelector('[role="tab"]')
-        if (!tab) return false
-        const box = tab.getBoundingClientRect()
-        return box.width > 0 && box.height > 0 ? performance.now() : false
-      },
+    await page.goto(url, { waitUntil: 'commit' })
+    // Plain JavaScript text, so that no build helper leaks into the page.
+    const handle = await page.waitForFunction(
+      `(() => {
+        const seen = (window.__start ??= {})
+        const visible = (selector) => {
+          const el = document.querySelector(selector)
+          if (!el) return false
+          const box = el.getBoundingClientRect()
+          return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+        }
+        if (seen.tabBar === undefined && visible('[role="tab"]')) seen.tabBar = performance.now()
+        if (${withMarker} && seen.firstMarker === undefined && visible('.leaflet-marker-icon')) seen.firstMarker = performance.now()
+        return seen.tabBar !== undefined && (!${withMarker} || seen.firstMarker !== undefined) ? seen : false
+      })()`,
       undefined,
       { polling: 'raf', timeout: 30000 },
     )
-    times.push(Number(await t.jsonValue()))
+    return (await handle.jsonValue()) as StartTimes
+  } finally {
     await context.close()
   }
-  return times
+}
+
+/** The minimal app of scripts/bench-fixture, built with the app's plugins into its own folder. */
+async function buildMinimal(outDir: string): Promise<void> {
+  await build({
+    root: join(root, 'scripts', 'bench-fixture'),
+    configFile: false,
+    base: './',
+    logLevel: 'warn',
+    plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
+    build: { outDir, emptyOutDir: true, target: 'es2020' },
+  })
 }
 
 async function main() {
@@ -80,13 +107,44 @@ async function main() {
   console.log(`  JS + CSS gzip: ${kB(js.gzip + css.gzip)} (target: within 100 kB)`)
   console.log(`  ${chunks.length} JS chunks in all; Leaflet in the entry: ${leafletInEntry ? 'YES' : 'no'}`)
 
+  const minimalDir = join(work, 'minimal')
+  await buildMinimal(minimalDir)
+  const minimalEntry = entryFiles(minimalDir)
+  const minimalJs = sizes(minimalDir, minimalEntry.js)
+  const minimalCss = sizes(minimalDir, minimalEntry.css)
+  console.log(`  minimal app: JS ${kB(minimalJs.gzip)} gzip, CSS ${kB(minimalCss.gzip)} gzip`)
+
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
+  const minimal = await preview({
+    root: join(root, 'scripts', 'bench-fixture'),
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir: minimalDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  })
   const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/?$/, '/')
+  const minimalUrl = (minimal.resolvedUrls?.local[0] ?? '').replace(/\/?$/, '/')
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
   try {
-    const times = await coldStart(browser, appUrl)
-    console.log(`\nCold start, navigation start to the tab bar visible (${RUNS} fresh runs):`)
-    console.log(`  median ${median(times).toFixed(0)} ms  (runs: ${times.map((t) => t.toFixed(0)).join(', ')})`)
+    // Side by side, one fresh context each, alternating, so that both meet the same load on the machine.
+    const app = { tabBar: [] as number[], firstMarker: [] as number[] }
+    const mini: number[] = []
+    await coldStart(browser, appUrl, true)
+    await coldStart(browser, minimalUrl, false)
+    for (let i = 0; i < RUNS; i++) {
+      const a = await coldStart(browser, appUrl, true)
+      app.tabBar.push(a.tabBar)
+      app.firstMarker.push(a.firstMarker ?? Number.NaN)
+      mini.push((await coldStart(browser, minimalUrl, false)).tabBar)
+    }
+    const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ')
+    const base = median(mini)
+    console.log(`\nCold start, navigation start to on screen, medians of ${RUNS} fresh runs side by side:`)
+    console.log(`  minimal app, tab bar   ${base.toFixed(0)} ms  (runs: ${runs(mini)})`)
+    console.log(`  app, tab bar           ${median(app.tabBar).toFixed(0)} ms  (runs: ${runs(app.tabBar)})`)
+    console.log(`  app, first map marker  ${median(app.firstMarker).toFixed(0)} ms  (runs: ${runs(app.firstMarker)})`)
+    console.log(`  tab bar / minimal tab bar:      ${(median(app.tabBar) / base).toFixed(2)}  (target ≤ 1.3)`)
+    console.log(`  first marker / minimal tab bar: ${(median(app.firstMarker) / base).toFixed(2)}  (target ≤ 2)`)
 
     const mapBench = join(root, 'scripts', 'bench-map.ts')
     if (existsSync(mapBench)) {
@@ -100,6 +158,7 @@ async function main() {
   } finally {
     await browser.close()
     await server.close()
+    await minimal.close()
     await service.close()
     rmSync(work, { recursive: true, force: true })
   }

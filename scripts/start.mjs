@@ -10,6 +10,8 @@ const env = {
   VITE_ACCOUNT_ORIGIN: process.env.VITE_ACCOUNT_ORIGIN || origin,
   VITE_OPERATIONS_ORIGIN: process.env.VITE_OPERATIONS_ORIGIN || origin,
   VITE_GEOCODER_URL: process.env.VITE_GEOCODER_URL || `${origin}/geocode/reverse`,
+  // No tile provider is reachable from here: the stand-in draws the base map (set to '' for none).
+  VITE_MAP_TILE_URL: process.env.VITE_MAP_TILE_URL ?? `${origin}/tiles/{z}/{x}/{y}.png`,
 }
 
 const children = []

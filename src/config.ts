@@ -47,8 +47,30 @@ export function socketBase(word: string = APP_ENV, tradingOrigin: string | undef
   return `wss://${hostFor(env.VITE_TRADING_HOST || 'trade.varnolt.com', word)}`
 }
 
+/** AutoNavi's (Gaode's) standard street map, in GCJ-02 like the service's positions. */
+export const DEFAULT_MAP_TILES = {
+  url: 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  subdomains: '1234',
+  attribution: '© 高德地图 AutoNavi',
+} as const
+
+/**
+ * The map's base layer from VITE_MAP_TILE_URL (a Leaflet URL template): unset, the provider above;
+ * set but empty, no tiles (markers are still drawn). VITE_MAP_TILE_ATTRIBUTION names another
+ * provider where its terms ask for it.
+ */
+export function mapTiles(
+  url: string | undefined = env.VITE_MAP_TILE_URL,
+  attribution: string | undefined = env.VITE_MAP_TILE_ATTRIBUTION,
+): { url: string; subdomains: string; attribution: string } {
+  if (url === undefined || url === DEFAULT_MAP_TILES.url) return { ...DEFAULT_MAP_TILES }
+  return { url, subdomains: '', attribution: url ? (attribution ?? '') : '' }
+}
+
+export const MAP_TILES = mapTiles()
+
 /** Tile URL template for the map; empty means no tiles (markers are still drawn). */
-export const MAP_TILE_URL: string = env.VITE_MAP_TILE_URL ?? ''
+export const MAP_TILE_URL: string = MAP_TILES.url
 
 /** Optional reverse-geocoding service for positions with address parts. */
 export const GEOCODER_URL: string = env.VITE_GEOCODER_URL ?? ''

@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_OPERATIONS_ORIGIN?: string
   readonly VITE_XAPPID?: string
   readonly VITE_MAP_TILE_URL?: string
+  readonly VITE_MAP_TILE_ATTRIBUTION?: string
   readonly VITE_GEOCODER_URL?: string
 }
 

@@ -5,28 +5,46 @@ import App from './App.vue'
 import { pages } from './pages'
 import { installAppShell } from './app-shell'
 import { useStore } from './store'
+import { holdRequestsUntil } from './utils/http/session-gate'
 import { storage } from './platform/storage'
 import { push } from './platform/push'
 import { device, hideLaunchScreenOnFirstPage } from './platform/device'
 import { logger } from './platform/logger'
-import { onAppLaunch, onAppShow, onFirstPageRendered, runtime, startRuntime, startedAtPage } from './platform/runtime'
+import { onAppLaunch, onAppShow, onFirstPageRendered, parseHash, runtime, startRuntime, startedAtPage } from './platform/runtime'
 
-async function boot(): Promise<void> {
+function readToken(key: 'uecToken' | 'krToken'): string {
+  try {
+    return storage.getItem(key) || ''
+  } catch {
+    return ''
+  }
+}
+
+function boot(): void {
   // Phone: immersive status bar with dark text; the launch screen waits for the first page.
   void device.setupStatusBar()
   hideLaunchScreenOnFirstPage(onFirstPageRendered, device)
 
-  // The protected entries (tokens) must be in memory before the store reads the session.
-  try {
-    await storage.init()
-  } catch (error) {
-    logger.error('storage init failed:', error)
-  }
+  const entry = pages.find((p) => p.entry) ?? pages[0]
+  const asked = parseHash(window.location.hash)
+  const atEntry = !asked || asked.key === entry?.key || !pages.some((p) => p.key === asked.key)
+  // The entry page's code (with the map) is fetched while the shell mounts.
+  if (atEntry) void entry?.load().catch(() => undefined)
 
+  // The protected entries (tokens) are decrypted while the shell and the first page draw. Requests
+  // and the launch routing wait for them: the session is back before the first request goes out.
   const app = createApp(App)
   const pinia = createPinia()
   app.use(pinia)
   const store = useStore(pinia)
+  const session = storage
+    .init()
+    .catch((error: unknown) => logger.error('storage init failed:', error))
+    .then(() => {
+      // The store read the session before the tokens were decrypted: it gets them now.
+      store.$patch({ uecToken: readToken('uecToken'), krToken: readToken('krToken') })
+    })
+  holdRequestsUntil(session)
 
   installAppShell({
     storage,
@@ -36,13 +54,15 @@ async function boot(): Promise<void> {
     runtime,
     getToken: () => store.krToken,
     startedAtPage,
-    onAppLaunch,
+    onAppLaunch: (listener) => onAppLaunch(() => void session.then(listener)),
     onAppShow,
   })
 
   app.config.errorHandler = (error, _instance, info) => logger.error('未处理的错误:', info, error)
   app.mount('#app')
-  startRuntime({ pages })
+  // Another page asked for by its address reads the session as it loads: it starts once the session is back.
+  if (atEntry) startRuntime({ pages })
+  else void session.then(() => startRuntime({ pages }))
 }
 
-void boot()
+boot()

@@ -13,6 +13,7 @@ import mine from './mine'
 import order from './order'
 import socket from './socket'
 import store from './store'
+import tiles from './tiles'
 import upload from './upload'
 import visit from './visit'
 
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   socket,
   esign,
   geocode,
+  tiles,
 ]

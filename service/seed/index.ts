@@ -10,8 +10,9 @@ import { buildMallState } from './mall'
 import { buildMineState } from './mine'
 import { buildOrderState } from './orders'
 import { BECAME_ORDER, EXPIRED, QUOTED, WAITING_FOR_QUOTE, buildQuoteState, enquiryLine, quotedLine, replyTotals } from './quotes'
+import { districtContains, homeDistrict } from '../tiles/basemap'
 
-/** The map's start position; customers lie within 30 km of it. */
+/** The map's start position; customers lie within 30 km of it, gathered as in a real city. */
 export const CENTRE = { latitude: 23.12616, longitude: 113.38466 }
 export const CUSTOMER_COUNT = 400
 export const FIRST_CUSTOMER_ID = 20001
@@ -53,6 +54,99 @@ function scatter(rng: Rng, maxKm: number): { latitude: number; longitude: number
   const dLat = (r * Math.cos(angle)) / 111.32
   const dLon = (r * Math.sin(angle)) / (111.32 * Math.cos((CENTRE.latitude * Math.PI) / 180))
   return { latitude: +(CENTRE.latitude + dLat).toFixed(6), longitude: +(CENTRE.longitude + dLon).toFixed(6) }
+}
+
+/**
+ * Where a district's customers gather, as in a real city: printing and packaging plants cluster in
+ * industrial and wholesale areas (GCJ-02; weight: share of the district's customers; km: spread).
+ */
+const CLUSTERS: Record<string, Array<{ latitude: number; longitude: number; weight: number; km: number }>> = {
+  天河区: [
+    { latitude: 23.128, longitude: 113.404, weight: 3, km: 1.7 }, // 车陂、东圃
+    { latitude: 23.143, longitude: 113.425, weight: 2, km: 1.4 }, // 黄村
+    { latitude: 23.185, longitude: 113.428, weight: 2, km: 1.9 }, // 柯木塱、凤凰
+    { latitude: 23.166, longitude: 113.39, weight: 2, km: 1.7 }, // 岑村、长兴
+    { latitude: 23.197, longitude: 113.372, weight: 2, km: 1.6 }, // 龙洞
+    { latitude: 23.122, longitude: 113.356, weight: 1, km: 1.4 }, // 员村
+    { latitude: 23.141, longitude: 113.335, weight: 2, km: 1.6 }, // 石牌、天河北
+    { latitude: 23.162, longitude: 113.319, weight: 1, km: 1.4 }, // 沙河
+    { latitude: 23.119, longitude: 113.326, weight: 1, km: 1.2 }, // 珠江新城
+  ],
+  黄埔区: [
+    { latitude: 23.106, longitude: 113.452, weight: 2, km: 1.5 }, // 大沙地
+    { latitude: 23.172, longitude: 113.513, weight: 3, km: 1.6 }, // 云埔工业区
+    { latitude: 23.168, longitude: 113.447, weight: 2, km: 1.3 }, // 科学城
+    { latitude: 23.212, longitude: 113.582, weight: 2, km: 1.5 }, // 永和
+    { latitude: 23.124, longitude: 113.523, weight: 1, km: 1.2 }, // 东区
+  ],
+  越秀区: [
+    { latitude: 23.126, longitude: 113.293, weight: 1, km: 0.7 }, // 东山
+    { latitude: 23.127, longitude: 113.27, weight: 1, km: 0.7 }, // 北京路
+  ],
+  海珠区: [
+    { latitude: 23.092, longitude: 113.268, weight: 2, km: 0.9 }, // 工业大道
+    { latitude: 23.098, longitude: 113.357, weight: 1, km: 0.9 }, // 琶洲
+    { latitude: 23.072, longitude: 113.297, weight: 1, km: 1 }, // 瑞宝
+  ],
+  荔湾区: [
+    { latitude: 23.086, longitude: 113.236, weight: 2, km: 1 }, // 芳村、花地
+    { latitude: 23.146, longitude: 113.247, weight: 1, km: 0.8 }, // 西村
+    { latitude: 23.066, longitude: 113.222, weight: 1, km: 1 }, // 东沙
+  ],
+  白云区: [
+    { latitude: 23.184, longitude: 113.27, weight: 2, km: 1.1 }, // 新市、棠景
+    { latitude: 23.212, longitude: 113.225, weight: 2, km: 1.3 }, // 石井
+    { latitude: 23.196, longitude: 113.317, weight: 1, km: 1 }, // 同和
+    { latitude: 23.289, longitude: 113.245, weight: 2, km: 1.5 }, // 江高
+    { latitude: 23.318, longitude: 113.357, weight: 2, km: 1.5 }, // 太和
+  ],
+  番禺区: [
+    { latitude: 23.012, longitude: 113.313, weight: 2, km: 1.2 }, // 大石
+    { latitude: 23.003, longitude: 113.388, weight: 2, km: 1.3 }, // 南村
+    { latitude: 22.968, longitude: 113.442, weight: 2, km: 1.3 }, // 石碁
+    { latitude: 23.033, longitude: 113.47, weight: 1, km: 1.1 }, // 化龙
+  ],
+  增城区: [
+    { latitude: 23.131, longitude: 113.608, weight: 3, km: 1.4 }, // 新塘
+    { latitude: 23.168, longitude: 113.632, weight: 1, km: 1.3 }, // 永宁
+  ],
+}
+
+/** Customers stay within this distance of the start position. */
+const MAX_KM = 29
+
+function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
+  const dLat = (a.latitude - b.latitude) * 111.32
+  const dLon = (a.longitude - b.longitude) * 111.32 * Math.cos((b.latitude * Math.PI) / 180)
+  return Math.hypot(dLat, dLon)
+}
+
+/**
+ * A customer's position: around one of its district's clusters, inside the district's outline (the
+ * base map's), within MAX_KM of the start. Drawn from its own random source, so the rest of the seed
+ * does not depend on it.
+ */
+function placeIn(districtName: string, customerId: number): { latitude: number; longitude: number } {
+  const rng = makeRng(customerId * 7919 + 17)
+  const clusters = CLUSTERS[districtName] ?? [{ ...CENTRE, weight: 1, km: 3 }]
+  const outline = homeDistrict(districtName)
+  let total = 0
+  for (const c of clusters) total += c.weight
+  let pick = rng.next() * total
+  const cluster = clusters.find((c) => (pick -= c.weight) < 0) ?? clusters[0]!
+  for (let tries = 0; tries < 60; tries++) {
+    // A normal spread around the cluster (Box-Muller), wider on later tries.
+    const r = cluster.km * Math.sqrt(-2 * Math.log(1 - rng.next())) * (1 + tries / 30)
+    const angle = rng.next() * 2 * Math.PI
+    const p = {
+      latitude: +(cluster.latitude + (r * Math.cos(angle)) / 111.32).toFixed(6),
+      longitude: +(cluster.longitude + (r * Math.sin(angle)) / (111.32 * Math.cos((cluster.latitude * Math.PI) / 180))).toFixed(6),
+    }
+    if (distanceKm(p, CENTRE) > MAX_KM) continue
+    if (outline && !districtContains(outline, p.longitude, p.latitude)) continue
+    return p
+  }
+  return { latitude: cluster.latitude, longitude: cluster.longitude }
 }
 
 function nearestDistrict(p: { latitude: number; longitude: number }) {
@@ -166,8 +260,10 @@ function buildCustomers(regions: Region[], asset: AssetUrl): Customer[] {
   const out: Customer[] = []
   for (let i = 0; i < CUSTOMER_COUNT; i++) {
     const id = FIRST_CUSTOMER_ID + i
-    const point = scatter(rng, 30)
-    const district = nearestDistrict(point)
+    // The first scatter picks the district (and its draws keep every other field as it was); the
+    // position itself comes from the district's clusters.
+    const district = nearestDistrict(scatter(rng, 30))
+    const point = placeIn(district.name, id)
     const path = regionPath(regions, district.code, rng.int(0, 20))
     let f = firm(rng, district.name)
     for (let tries = 0; names.has(f.name) && tries < 20; tries++) f = firm(rng, district.name)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createLocationService, LocationErrorCode, readAddress, toLocationError, webLocate } from './location'
+import { createLocationService, createWebPositionWatch, LocationErrorCode, readAddress, toLocationError, webLocate } from './location'
 
 const canton = { latitude: 23.12616, longitude: 113.38466 }
 
@@ -58,5 +58,49 @@ describe('location', () => {
     expect(toLocationError(new Error('Location permission was denied')).code).toBe(LocationErrorCode.PERMISSION_DENIED)
     expect(toLocationError({ code: 'OS-PLUG-GLOC-0010', message: 'Location request timed out' }).code).toBe(LocationErrorCode.TIMEOUT)
     expect(readAddress({})).toBeUndefined()
+  })
+})
+
+describe('following the position', () => {
+  function watchingGeolocation() {
+    const watchers = new Map<number, PositionCallback>()
+    let next = 1
+    const geo = {
+      watchPosition(ok: PositionCallback) {
+        watchers.set(next, ok)
+        return next++
+      },
+      clearWatch(id: number) {
+        watchers.delete(id)
+      },
+    } as unknown as Geolocation
+    const emit = (coords: typeof canton) => watchers.forEach((ok) => ok({ coords } as GeolocationPosition))
+    return { geo, watchers, emit }
+  }
+  const permissions = (state: PermissionState | Error) => ({
+    query: () => (state instanceof Error ? Promise.reject(state) : Promise.resolve({ state } as PermissionStatus)),
+  })
+
+  it.each([
+    ['granted', permissions('granted'), true],
+    ['not asked yet', permissions('prompt'), false],
+    ['denied', permissions('denied'), false],
+    ['unknown to the browser', permissions(new TypeError('geolocation is not a permission name')), false],
+    ['without a permissions API', undefined, false],
+  ])('counts a permission %s as granted: %s', async (_name, perms, expected) => {
+    const { geo } = watchingGeolocation()
+    await expect(createWebPositionWatch({ geolocation: geo, permissions: perms }).granted()).resolves.toBe(expected)
+  })
+
+  it('reports each new position until stopped', () => {
+    const { geo, watchers, emit } = watchingGeolocation()
+    const seen: unknown[] = []
+    const stop = createWebPositionWatch({ geolocation: geo, permissions: permissions('granted') }).watch((p) => seen.push(p))
+    emit(canton)
+    emit({ latitude: 23.2, longitude: 113.3 })
+    stop()
+    emit(canton)
+    expect(seen).toEqual([canton, { latitude: 23.2, longitude: 113.3 }])
+    expect(watchers.size).toBe(0)
   })
 })

@@ -165,3 +165,74 @@ async function nativeLocate(): Promise<Coords> {
 export const location: LocationService = createLocationService({
   locate: Capacitor.isNativePlatform() ? nativeLocate : webLocate(),
 })
+
+// ---- following the position ----------------------------------------------------------------------
+
+/** Follows the phone's WGS-84 position without ever asking for the permission. */
+export interface PositionWatch {
+  /** True when the position may be read without a prompt (the permission is already granted). */
+  granted(): Promise<boolean>
+  /**
+   * Reports the position as it changes, until the returned function is called. Only call it once
+   * granted() said yes: otherwise the system would ask.
+   */
+  watch(onPosition: (position: Coords) => void, onError?: (error: LocationError) => void): () => void
+}
+
+const WATCH_OPTIONS = { enableHighAccuracy: true, timeout: POSITION_TIMEOUT, maximumAge: 30000 }
+
+export interface WebPositionWatchOptions {
+  /** @default navigator.geolocation */
+  geolocation?: Geolocation
+  /** @default navigator.permissions */
+  permissions?: Pick<Permissions, 'query'>
+}
+
+export function createWebPositionWatch(options: WebPositionWatchOptions = {}): PositionWatch {
+  const geolocation = 'geolocation' in options ? options.geolocation : globalThis.navigator?.geolocation
+  const permissions = 'permissions' in options ? options.permissions : globalThis.navigator?.permissions
+  return {
+    async granted() {
+      if (!geolocation || !permissions) return false
+      try {
+        return (await permissions.query({ name: 'geolocation' })).state === 'granted'
+      } catch {
+        return false
+      }
+    },
+    watch(onPosition, onError) {
+      if (!geolocation) return () => undefined
+      const id = geolocation.watchPosition(
+        (pos) => onPosition({ latitude: pos.coords.latitude, longitude: pos.coords.longitude }),
+        (error) => onError?.({ code: error.code, message: error.message }),
+        WATCH_OPTIONS,
+      )
+      return () => geolocation.clearWatch(id)
+    },
+  }
+}
+
+const nativePositionWatch: PositionWatch = {
+  async granted() {
+    try {
+      const status = await Geolocation.checkPermissions()
+      return status.location === 'granted' || status.coarseLocation === 'granted'
+    } catch {
+      return false
+    }
+  },
+  watch(onPosition, onError) {
+    let stopped = false
+    const id = Geolocation.watchPosition(WATCH_OPTIONS, (pos, error) => {
+      if (stopped) return
+      if (pos) onPosition({ latitude: pos.coords.latitude, longitude: pos.coords.longitude })
+      else if (error) onError?.(toLocationError(error))
+    })
+    return () => {
+      stopped = true
+      void id.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => undefined)
+    }
+  },
+}
+
+export const positionWatch: PositionWatch = Capacitor.isNativePlatform() ? nativePositionWatch : createWebPositionWatch()

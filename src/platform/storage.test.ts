@@ -45,6 +45,24 @@ describe('web storage: protected keys', () => {
     expect(second.getItem('uecToken')).toBe('secret-uec')
   })
 
+  it('opens at once on a first start, with nothing sealed, and makes the key with the first write', async () => {
+    const keys = memoryKeyStore()
+    let loads = 0
+    const counting: CryptoKeyStore = { load: () => (loads++, keys.load()), save: (key) => keys.save(key) }
+    const first = reload(counting)
+    await first.init()
+    expect(loads).toBe(0)
+    expect(keys.key).toBeUndefined()
+    first.setItem('krToken', 'kr-1')
+    await first.flush()
+    expect(keys.key).toBeDefined()
+    expect(window.localStorage.getItem('krToken')).toMatch(/^v1:/)
+
+    const second = reload(counting)
+    await second.init()
+    expect(second.getItem('krToken')).toBe('kr-1')
+  })
+
   it('persists changes in order: a set followed by a remove ends removed after a reload', async () => {
     const keys = memoryKeyStore()
     const first = reload(keys)

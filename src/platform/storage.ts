@@ -244,18 +244,25 @@ export function createWebStorage(options: WebStorageOptions = {}): AppStorage {
     log.warn('storage: protected storage unavailable, tokens are kept in memory only', ...(error ? [error] : []))
   }
 
-  async function load() {
-    if (memoryOnly) {
-      warnMemoryOnly()
-      return
-    }
+  async function openKey(): Promise<void> {
     try {
       cryptoKey = await getKey()
     } catch (error) {
       memoryOnly = true
       warnMemoryOnly(error)
+    }
+  }
+
+  async function load() {
+    if (memoryOnly) {
+      warnMemoryOnly()
       return
     }
+    // Nothing sealed yet (a first start): nothing to decrypt, so the key waits for the first write
+    // instead of holding up the start.
+    if (PROTECTED_KEYS.every((name) => local.getItem(name) === null)) return
+    await openKey()
+    if (!cryptoKey) return
     for (const name of PROTECTED_KEYS) {
       const text = local.getItem(name)
       // A change made before init finished wins over what is on disk.
@@ -282,6 +289,7 @@ export function createWebStorage(options: WebStorageOptions = {}): AppStorage {
   function persist(name: string, value: string | undefined): () => Promise<void> {
     return async () => {
       if (!cryptoKey && !memoryOnly) await init()
+      if (!cryptoKey && !memoryOnly) await openKey()
       if (memoryOnly || !cryptoKey) return
       if (value === undefined) local.removeItem(name)
       else local.setItem(name, await encrypt(cryptoKey, name, value))

@@ -61,4 +61,20 @@ describe('kr-map', () => {
       vi.useRealTimers()
     }
   })
+
+  it('draws the chosen enterprise on top with a mark, and moves the mark with the selection', async () => {
+    const wrapper = mount(KrMap, { props: { items, selected: 2 }, attachTo: document.body })
+    const chosen = () => wrapper.findAll('.kr-map-label--chosen').map((l) => l.text())
+    expect(chosen()).toEqual(['乙厂'])
+    const pinOf = (name: string) => wrapper.findAll('[data-kr-label]').find((l) => l.text() === name)!.element.parentElement!
+    expect(pinOf('乙厂').classList).toContain('kr-map-pin--chosen')
+    expect(Number(pinOf('乙厂').style.zIndex)).toBeGreaterThan(Number(pinOf('甲<b>厂</b>').style.zIndex))
+
+    await wrapper.setProps({ selected: 1 })
+    expect(chosen()).toEqual(['甲<b>厂</b>'])
+    expect(pinOf('乙厂').classList).not.toContain('kr-map-pin--chosen')
+    await wrapper.setProps({ selected: null })
+    expect(chosen()).toEqual([])
+    wrapper.unmount()
+  })
 })

@@ -12,6 +12,7 @@ export interface MapEventDetail extends LngLat {
 }
 
 export interface MapPointLike {
+  enterpriseId?: number | string | null
   latitude: number | string
   longitude: number | string
   enterpriseName?: string | null
@@ -205,7 +206,7 @@ export class KrMapState {
     this.resetTimers.add(handle)
   }
 
-  /** Drops a pending region change and pending resets (the page went away). */
+  /** Drops a pending region change and pending resets (the page has ended). */
   cancelPending(): void {
     if (this.timer != null) this.timers.clearTimeout(this.timer)
     this.timer = null

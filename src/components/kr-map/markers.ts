@@ -1,7 +1,8 @@
 // Leaflet layers for the marker records: shared icons for bare markers, one small text label per
-// labelled marker. Built off the map and added in one batch.
+// labelled marker. Built off the map and added in one batch. The chosen enterprise's marker is
+// drawn on top of the others, with a ring on its pin and its label.
 import * as L from 'leaflet'
-import { RED_ICON, type MarkerRecord } from './logic'
+import { BLUE_ICON, RED_ICON, type MarkerRecord } from './logic'
 
 const base = import.meta.env.BASE_URL
 
@@ -10,47 +11,97 @@ let sharedIcons: { red: L.Icon; blue: L.Icon } | null = null
 function icons() {
   if (!sharedIcons) {
     const make = (path: string) => L.icon({ iconUrl: base + path, iconSize: [22, 26], iconAnchor: [11, 26] })
-    sharedIcons = { red: make(RED_ICON), blue: make('static/imgs/client/location-blue.png') }
+    sharedIcons = { red: make(RED_ICON), blue: make(BLUE_ICON) }
   }
   return sharedIcons
 }
 
 /** Data attribute carrying the marker id on a label. */
 export const LABEL_ATTR = 'data-kr-label'
+/** Above every other marker (Leaflet orders markers by their screen row otherwise). */
+const CHOSEN_Z = 1_000_000
 
-function labelIcon(m: MarkerRecord, red: boolean): L.DivIcon {
-  const label = m.label!
-  const span = document.createElement('span')
-  span.className = red ? 'kr-map-label kr-map-label--red' : 'kr-map-label kr-map-label--blue'
-  span.setAttribute(LABEL_ATTR, String(m.id))
-  span.textContent = label.content
-  // The label's offsets are from the marker's point; the icon box is anchored at its bottom centre.
-  span.style.left = `${m.width / 2 + label.x}px`
-  span.style.top = `${m.height + label.y}px`
+function pinIcon(m: MarkerRecord, red: boolean, chosen: boolean): L.DivIcon {
+  const tone = red ? 'red' : 'blue'
+  let html: HTMLElement | undefined
+  if (m.label) {
+    const label = m.label
+    const span = document.createElement('span')
+    span.className = `kr-map-label kr-map-label--${tone}${chosen ? ' kr-map-label--chosen' : ''}`
+    span.setAttribute(LABEL_ATTR, String(m.id))
+    span.textContent = label.content
+    // The label's offsets are from the marker's point; the icon box is anchored at its bottom centre.
+    span.style.left = `${m.width / 2 + label.x}px`
+    span.style.top = `${m.height + label.y}px`
+    html = span
+  }
   return L.divIcon({
-    html: span,
-    className: red ? 'kr-map-pin kr-map-pin--red' : 'kr-map-pin kr-map-pin--blue',
+    html,
+    className: `kr-map-pin kr-map-pin--${tone}${chosen ? ' kr-map-pin--chosen' : ''}`,
     iconSize: [m.width, m.height],
     iconAnchor: [m.width / 2, m.height],
   })
 }
 
+interface Drawn {
+  marker: L.Marker
+  record: MarkerRecord
+  icon: L.Icon | L.DivIcon
+}
+
+export interface MarkerLayer {
+  group: L.LayerGroup
+  /** The drawn markers by marker id. */
+  byId: Map<number, Drawn>
+}
+
 /** One layer group holding a marker per record with usable coordinates. */
-export function buildMarkerLayer(markers: readonly MarkerRecord[]): L.LayerGroup {
+export function buildMarkerLayer(markers: readonly MarkerRecord[], chosenId: number | null = null): MarkerLayer {
   const { red, blue } = icons()
   const layers: L.Layer[] = []
+  const byId = new Map<number, Drawn>()
   for (const m of markers) {
     if (!Number.isFinite(m.latitude) || !Number.isFinite(m.longitude)) continue
     const isRed = m.iconPath === RED_ICON
-    const icon = m.label ? labelIcon(m, isRed) : isRed ? red : blue
-    layers.push(L.marker([m.latitude, m.longitude], { icon, interactive: false, keyboard: false }))
+    const icon = m.label ? pinIcon(m, isRed, false) : isRed ? red : blue
+    const chosen = m.id === chosenId
+    const marker = L.marker([m.latitude, m.longitude], {
+      icon: chosen ? pinIcon(m, isRed, true) : icon,
+      interactive: false,
+      keyboard: false,
+      zIndexOffset: chosen ? CHOSEN_Z : 0,
+    })
+    byId.set(m.id, { marker, record: m, icon })
+    layers.push(marker)
   }
-  return L.layerGroup(layers)
+  return { group: L.layerGroup(layers), byId }
 }
 
-/** Image addresses for the pin backgrounds of labelled markers, as CSS custom properties. */
+/** Moves the chosen mark from one marker to another (either may be none). */
+export function markChosen(layer: MarkerLayer, before: number | null, now: number | null): void {
+  if (before === now) return
+  const old = before === null ? undefined : layer.byId.get(before)
+  if (old) {
+    old.marker.setIcon(old.icon)
+    old.marker.setZIndexOffset(0)
+  }
+  const next = now === null ? undefined : layer.byId.get(now)
+  if (next) {
+    next.marker.setIcon(pinIcon(next.record, next.record.iconPath === RED_ICON, true))
+    next.marker.setZIndexOffset(CHOSEN_Z)
+  }
+}
+
+/** How many drawn markers lie within the bounds. */
+export function countInside(layer: MarkerLayer, bounds: L.LatLngBounds): number {
+  let n = 0
+  for (const { record } of layer.byId.values()) if (bounds.contains([record.latitude, record.longitude])) n++
+  return n
+}
+
+/** Image addresses for the pin backgrounds of labelled and chosen markers, as CSS custom properties. */
 export function pinVariables(el: HTMLElement): void {
   const abs = (p: string) => new URL(base + p, document.baseURI).href
   el.style.setProperty('--kr-pin-red', `url("${abs(RED_ICON)}")`)
-  el.style.setProperty('--kr-pin-blue', `url("${abs('static/imgs/client/location-blue.png')}")`)
+  el.style.setProperty('--kr-pin-blue', `url("${abs(BLUE_ICON)}")`)
 }

@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import { useStore } from '@/store'
+import { holdRequestsUntil } from '@/utils/http'
 
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/logger', async () => ({ logger: (await import('@/platform/fakes')).createFakeLogger() }))
@@ -10,7 +11,22 @@ vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, 
 const toast = vi.fn(async () => {})
 vi.mock('@/platform/dialogs', () => ({ dialogs: { toast: (...a: unknown[]) => toast(...(a as [])) } }))
 const getPosition = vi.fn()
-vi.mock('@/platform/location', () => ({ location: { getPosition: (...a: unknown[]) => getPosition(...a) } }))
+const granted = vi.fn(async () => false)
+const watchers: Array<(p: { latitude: number; longitude: number }) => void> = []
+const stopWatch = vi.fn()
+vi.mock('@/platform/location', () => ({
+  location: { getPosition: (...a: unknown[]) => getPosition(...a) },
+  positionWatch: {
+    granted: () => granted(),
+    watch: (fn: (p: { latitude: number; longitude: number }) => void) => {
+      watchers.push(fn)
+      return () => {
+        watchers.splice(watchers.indexOf(fn), 1)
+        stopWatch()
+      }
+    },
+  },
+}))
 
 const hooks: Record<string, Array<() => void>> = {}
 vi.mock('@/platform/runtime', () => {
@@ -35,12 +51,16 @@ let mapEmit: (event: string, payload: unknown) => void = () => {}
 vi.mock('@/components/kr-map/kr-map.vue', () => ({
   __esModule: true,
   default: defineComponent({
-    props: { items: { type: Array, default: () => [] }, location: { type: Object, default: () => ({}) } },
+    props: {
+      items: { type: Array, default: () => [] },
+      location: { type: Object, default: () => ({}) },
+      selected: { type: [String, Number], default: null },
+    },
     emits: ['dragMap', 'scaleMap', 'reset', 'labeltap'],
     setup(props, { emit, expose }) {
       mapEmit = (e, p) => emit(e as 'reset', p as never)
       expose(mapOps)
-      return () => h('div', { class: 'map-stub' }, `${props.items.length} points`)
+      return () => h('div', { class: 'map-stub', 'data-selected': String(props.selected) }, `${props.items.length} points`)
     },
   }),
 }))
@@ -64,7 +84,9 @@ beforeEach(() => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
   for (const k of Object.keys(hooks)) delete hooks[k]
-  for (const fn of [...Object.values(api), go2, toast, getPosition, ...Object.values(mapOps)]) fn.mockReset()
+  for (const fn of [...Object.values(api), go2, toast, getPosition, stopWatch, ...Object.values(mapOps)]) fn.mockReset()
+  granted.mockReset().mockResolvedValue(false)
+  watchers.length = 0
   mapOps.wgs84ToMap.mockImplementation((lat: number, lon: number) => ({ lat: lat + 1, lon: lon + 1 }))
   api.getMapCompanyList.mockResolvedValue(points)
   api.getInquiryList.mockResolvedValue({ records: [] })
@@ -222,5 +244,59 @@ describe('customer map page', () => {
     await vi.advanceTimersByTimeAsync(9000)
     await wrapper.get('.notice__quote').trigger('click')
     expect(go2).toHaveBeenLastCalledWith('submit-quotation', { title: '提交报价', id: '3' })
+  })
+
+  it('shows only the card of the last tapped label when the earlier reply comes later, and marks it on the map', async () => {
+    const wrapper = await mountPage()
+    let slow!: (card: unknown) => void
+    api.getCompanyInfo.mockImplementationOnce(() => new Promise((resolve) => (slow = resolve)))
+    api.getCompanyInfo.mockResolvedValueOnce({ enterpriseId: 502, enterpriseName: '乙厂', whetherCooperation: 0 })
+    mapEmit('labeltap', { id: 0 })
+    mapEmit('labeltap', { id: 1 })
+    await flushPromises()
+    slow({ enterpriseId: 501, enterpriseName: '甲厂', whetherCooperation: 1 })
+    await flushPromises()
+    expect(wrapper.get('.panel').text()).toContain('乙厂')
+    expect(wrapper.get('.map-stub').attributes('data-selected')).toBe('502')
+    await wrapper.get('button[aria-label="收起"]').trigger('click')
+    expect(wrapper.get('.map-stub').attributes('data-selected')).toBe('null')
+  })
+
+  it('follows the own position while shown once location is allowed, and asks nothing otherwise', async () => {
+    await mountPage()
+    fire('show')
+    await flushPromises()
+    expect(watchers).toHaveLength(0)
+    expect(getPosition).not.toHaveBeenCalled()
+
+    granted.mockResolvedValue(true)
+    fire('hide')
+    fire('show')
+    await flushPromises()
+    expect(watchers).toHaveLength(1)
+    watchers[0]!({ latitude: 23, longitude: 113 })
+    expect(mapOps.showOwnPosition).toHaveBeenLastCalledWith(24, 114)
+    expect(mapOps.moveTo).not.toHaveBeenCalled()
+
+    fire('hide')
+    expect(stopWatch).toHaveBeenCalledTimes(1)
+    expect(watchers).toHaveLength(0)
+  })
+
+  it('waits for the stored session at start-up before it loads the enquiries or shows "登录"', async () => {
+    let restore!: () => void
+    holdRequestsUntil(new Promise<void>((resolve) => (restore = resolve)))
+    const wrapper = await mountPage()
+    fire('show')
+    await flushPromises()
+    expect(wrapper.text()).not.toContain('登录')
+    expect(wrapper.find('button[aria-label="添加客户"]').exists()).toBe(false)
+    expect(api.getInquiryList).not.toHaveBeenCalled()
+
+    useStore().$patch({ krToken: 'kr' })
+    restore()
+    await flushPromises()
+    expect(api.getInquiryList).toHaveBeenCalledTimes(1)
+    expect(wrapper.find('button[aria-label="添加客户"]').exists()).toBe(true)
   })
 })

@@ -58,6 +58,8 @@ export interface HttpClientConfig {
 }
 
 export interface HttpClientHooks {
+  /** What a request waits for before it is prepared (the session at start-up); undefined: nothing. @default none */
+  beforeRequest?: () => Promise<void> | undefined
   /** Fills in a caller's request. @default the client's own transform */
   tranformConfig?: (request: RequestDescription, config: Required<HttpClientConfig>) => PreparedRequest
   /** Adds what every request carries (token, address, loading indicator). */
@@ -137,6 +139,8 @@ export class HttpClient {
     let prepared: PreparedRequest | undefined
     let result: unknown
     try {
+      const wait = this.hooks.beforeRequest?.()
+      if (wait) await wait
       const merged = this.mergeOptions(options)
       prepared = this.reqInterceptor(this.tranformConfig(request), merged)
       let reply: HttpReply
@@ -165,6 +169,8 @@ export class HttpClient {
   async uploadFile<T = string>(upload: UploadDescription, options?: RequestOptions): Promise<T | undefined> {
     const merged = this.mergeOptions(options)
     try {
+      const wait = this.hooks.beforeRequest?.()
+      if (wait) await wait
       const prepared = this.reqInterceptor(
         this.tranformConfig({ url: this.config.uploadUrl || upload.url || '', header: upload.header, method: 'POST' }),
         merged,

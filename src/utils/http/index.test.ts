@@ -5,7 +5,7 @@ import { dialogs as realDialogs } from '@/platform/dialogs'
 import { logger as realLogger } from '@/platform/logger'
 import { storage as realStorage } from '@/platform/storage'
 import { ACCOUNT_HOST, OPERATIONS_HOST, TRADING_HOST, XAPPID, uploadUrl } from '@/config'
-import { defHttp, hasData } from './index'
+import { defHttp, hasData, holdRequestsUntil, whenSessionRestored } from './index'
 
 vi.mock('@/platform/http', async () => ({ http: (await import('@/platform/fakes')).createFakeHttp() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
@@ -208,5 +208,28 @@ describe('pipeline upload', () => {
   it('has the file upload address on the same trading host', () => {
     expect(uploadUrl.file.startsWith(TRADING_HOST)).toBe(true)
     expect(uploadUrl.file.endsWith('/upload/file')).toBe(true)
+  })
+})
+
+describe('start-up: requests wait for the session', () => {
+  it('sends nothing before the session is back, then sends with the restored token', async () => {
+    let restore!: () => void
+    holdRequestsUntil(new Promise<void>((resolve) => (restore = resolve)))
+    fresh.onData('/x', { ok: true })
+    const reply = defHttp.get({ url: '/base-paper-trading/x' })
+    await new Promise((r) => setTimeout(r, 10))
+    expect(fresh.requests).toHaveLength(0)
+    expect(dialogs.loadingCalls).toHaveLength(0)
+    storage.entries.set('krToken', 'RESTORED')
+    restore()
+    expect(await reply).toEqual({ ok: true })
+    expect(lastRequest().header).toHaveProperty('Authorization', 'RESTORED')
+  })
+
+  it('lets requests go once the session is back, also when restoring it failed', async () => {
+    holdRequestsUntil(Promise.reject(new Error('no key store')))
+    await whenSessionRestored()
+    fresh.onData('/x', 1)
+    expect(await defHttp.get({ url: '/base-paper-trading/x' })).toBe(1)
   })
 })

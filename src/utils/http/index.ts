@@ -6,9 +6,11 @@ import { logger } from '@/platform/logger'
 import { storage } from '@/platform/storage'
 import { ACCOUNT_HOST, APP_ENV, OPERATIONS_HOST, OPERATIONS_UPLOAD_PATH, TRADING_HOST, XAPPID, baseUrlTable } from '@/config'
 import { isObject } from '@/utils/is'
+import { sessionGate } from './session-gate'
 
 export type { RequestDescription, RequestOptions, UploadDescription, PreparedRequest } from './http'
 export { HttpClient } from './http'
+export { holdRequestsUntil, whenSessionRestored } from './session-gate'
 
 /**
  * What a call resolves to: the reply's data; 1 for a success without data; null after a service or
@@ -147,6 +149,7 @@ export const defHttp = new HttpClient(
     uploadUrl: OPERATIONS_HOST + OPERATIONS_UPLOAD_PATH,
   },
   {
+    beforeRequest: sessionGate,
     reqInterceptor,
     resInterceptor,
     resCatch,

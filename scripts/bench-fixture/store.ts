@@ -1,0 +1,3 @@
+import { defineStore } from 'pinia'
+
+export const useTabs = defineStore('tabs', { state: () => ({ active: 0 }) })
