@@ -1,5 +1,5 @@
 // What every group's seed builds on: the customers, the users' own enterprises and the region tree.
-import type { Customer, OwnEnterprise } from '../state'
+import type { Customer, OwnEnterprise } from '../records'
 import type { Region } from './regions'
 
 /** Address of a built-in picture served by this service. */

@@ -1,5 +1,5 @@
 // Customer credit: monthly and Feisuan grants, guarantee agreements, credit customers and credit orders.
-import type { Customer, OrderItem } from '../state'
+import type { Customer, OrderItem } from '../records'
 import type { SeedBase } from './base'
 import { BRANDS, CATEGORIES, SHEET_SIZES } from './people'
 import { makeRng, type Rng } from './random'

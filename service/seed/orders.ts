@@ -1,5 +1,5 @@
 // Supplier orders with their lines, progress records and vouchers, and the contracts.
-import type { Customer } from '../state'
+import type { Customer } from '../records'
 import { BRANDS, CATEGORIES, SHEET_SIZES, personName } from './people'
 import { makeRng, type Rng } from './random'
 import type { SeedBase } from './base'

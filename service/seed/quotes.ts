@@ -1,6 +1,6 @@
 // Quotations the suppliers give on the customers' enquiries: the reply codes, the weight and money
 // rules, and the prices of the seeded replies that are already quoted.
-import type { EnquiryLine, PaperLine } from '../state'
+import type { EnquiryLine, PaperLine } from '../records'
 import type { SeedBase } from './base'
 import type { Rng } from './random'
 

@@ -5,7 +5,7 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { storage } from '@/platform/storage'
 import { logger } from '@/platform/logger'
-import { isArray, isObject } from '@/utils/is'
+import { isArray, isObject } from './is'
 
 export interface UserInfo {
   name: string

@@ -1,27 +1,2 @@
-const toString = Object.prototype.toString
-
-/** True when the value is exactly of the named kind ("Object", "Array", "Date", "Function", ...). */
-export function is(value: unknown, type: string): boolean {
-  return toString.call(value) === `[object ${type}]`
-}
-
-/** A plain record: not a list, a date or null. */
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return value !== null && is(value, 'Object')
-}
-
-export function isArray(value: unknown): value is unknown[] {
-  return Array.isArray(value)
-}
-
-export function isFunction(value: unknown): value is (...args: unknown[]) => unknown {
-  return typeof value === 'function'
-}
-
-export function isDate(value: unknown): value is Date {
-  return is(value, 'Date')
-}
-
-export function isString(value: unknown): value is string {
-  return typeof value === 'string'
-}
+// The type checks live with the session store, which validates with them; re-exported for the rest of the app.
+export * from '@/store/is'
