@@ -12,7 +12,7 @@ const platformOnly = {
     { name: 'html-to-image', message: 'Use src/platform/media.ts.' },
   ],
   patterns: [
-    { group: ['@capacitor/*', '@capawesome/*', 'capacitor-secure-storage-plugin'], message: 'Device APIs go through src/platform/.' },
+    { group: ['@capacitor/*', '@capacitor-community/*', '@capawesome/*', 'capacitor-secure-storage-plugin', 'capacitor-native-settings'], message: 'Device APIs go through src/platform/.' },
   ],
 }
 
