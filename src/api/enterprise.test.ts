@@ -80,6 +80,23 @@ describe('getBaseInfo', () => {
     expect(ctx.storage.getItem('supplierInfo')).toBe('')
   })
 
+  it('drops a reply that arrives after the user signed out or another user signed in', async () => {
+    for (const next of ['', 'kr-of-someone-else']) {
+      ctx = await load()
+      ctx.store.setToken('kr-1')
+      let answer!: () => void
+      ctx.http.on('/oyr-uec/get/base-info', () => new Promise((resolve) => (answer = () => resolve({ data: { code: 0, message: '', data: baseInfo } }))))
+      const pending = ctx.enterprise.getBaseInfo({}, true)
+      await vi.waitFor(() => expect(answer).toBeTypeOf('function'))
+      if (next) ctx.store.setToken(next)
+      else ctx.store.logout()
+      answer()
+      expect(await pending).toBeNull()
+      expect(ctx.store.supplierInfo).toEqual({})
+      expect(ctx.storage.getItem('supplierInfo')).toBe('')
+    }
+  })
+
   it('a failed load resolves to null and keeps what was held', async () => {
     ctx.http.onData('/oyr-uec/get/base-info', baseInfo)
     await ctx.enterprise.getBaseInfo({}, true)

@@ -102,7 +102,11 @@ function applyBaseInfo(info: BaseInfo): void {
  */
 export async function getBaseInfo(data: Record<string, unknown> = {}, force = false): Promise<BaseInfo | null> {
   if (!force && heldBaseInfo) return heldBaseInfo
+  // The base info belongs to the session it was asked for: a reply that comes after a sign-out (or a
+  // sign-in as someone else) must not write the old account's records back.
+  const token = useStore().krToken
   const result = await defHttp.get<BaseInfo>({ url: '/oyr-uec/get/base-info', data }, { hideLoading: true })
+  if (useStore().krToken !== token) return null
   if (!hasData(result) || typeof result !== 'object') {
     // A success without a base info is a failure too, and the pipeline said nothing about it.
     if (result !== null && result !== undefined) showServerError()
