@@ -139,6 +139,14 @@ describe('page-view socket', () => {
     expect(go2).toHaveBeenCalledTimes(1)
   })
 
+  it('hands the order id over encoded, so one with reserved characters reaches the detail whole', async () => {
+    const socket = fakeSocket()
+    makeSocket.mockResolvedValue(socket)
+    await openPage({ url: encodeURIComponent(signingUrl) })
+    socket.emit({ type: 'vntSupplierTCSignSuccess', data: { orderId: 'SO 1&2#3' } })
+    expect(go2).toHaveBeenCalledWith('order-detail', { orderId: 'SO%201%262%233' }, true)
+  })
+
   it('goes back when the enterprise was verified, and ignores other messages', async () => {
     const socket = fakeSocket()
     makeSocket.mockResolvedValue(socket)
