@@ -202,6 +202,19 @@ describe('credit customers and the bank investigation', () => {
       expect(r.orderInfo.itemList.length).toBeGreaterThan(0)
     }
   })
+
+  it('every credit order of every credit customer opens as a supplier order of the right customer', async () => {
+    for (const customer of await creditCustomers()) {
+      const records = (await service.get<{ records: { orderId: string; loanStatus: number; orderInfo: { totalPrice: number } }[] }>(ORDERS, { customerEnterpriseId: customer.enterpriseId }, kr)).body.data.records
+      for (const r of records) {
+        const detail = (await service.get<{ customerEnterpriseName: string; status: number; totalOfferPrice: number }>('/base-paper-trading/get/supplier/order/details', { supplierOrderId: r.orderId }, kr)).body
+        expect(detail.code, r.orderId).toBe(0)
+        expect(detail.data.customerEnterpriseName).toBe(customer.enterpriseName)
+        expect(detail.data.totalOfferPrice).toBe(r.orderInfo.totalPrice)
+        expect(detail.data.status).toBe(r.loanStatus === 3 ? 30213 : 30217)
+      }
+    }
+  })
 })
 
 describe('financed orders', () => {

@@ -5,10 +5,10 @@ import { BRANDS, CATEGORIES, SHEET_SIZES, creditCode, firm, idCardNo, landline, 
 import { makeRng, type Rng } from './random'
 import { buildRegions, regionPath, type Region } from './regions'
 import { dateText, dateTimeText, type AssetUrl, type SeedBase } from './base'
-import { buildCreditState } from './credit'
+import { buildCreditState, type CreditState } from './credit'
 import { buildMallState } from './mall'
 import { buildMineState } from './mine'
-import { buildOrderState } from './orders'
+import { buildOrderState, settledOrder, type OrderState } from './orders'
 import { BECAME_ORDER, EXPIRED, QUOTED, WAITING_FOR_QUOTE, buildQuoteState, enquiryLine, quotedLine, replyTotals } from './quotes'
 import { districtContains, homeDistrict } from '../tiles/basemap'
 
@@ -445,6 +445,9 @@ export function buildState(asset: AssetUrl): State {
   // The equipment tab may ask for the supplier's own enterprise: give those devices too.
   const customerMap = new Map<number, Customer>(customers.map((c) => [c.enterpriseId, c]))
   const base: SeedBase = { customers: customerMap, enterprises, regions, asset }
+  const orders = buildOrderState(base)
+  const credit = buildCreditState(base)
+  linkCreditOrders(base, orders, credit)
   return {
     regions,
     enterprises,
@@ -456,10 +459,40 @@ export function buildState(asset: AssetUrl): State {
     uploads: [],
     esign: new Map(),
     quotes: buildQuoteState(base),
-    orders: buildOrderState(base),
-    credit: buildCreditState(base),
+    orders,
+    credit,
     mall: buildMallState(base),
     mine: buildMineState(base),
     nextId: 100000,
+  }
+}
+
+/** Every credit order names a supplier order: the ones no other seed made are made here, delivered. */
+function linkCreditOrders(base: SeedBase, orders: OrderState, credit: CreditState): void {
+  const known = new Set(orders.orders.map((o) => o.orderId))
+  let itemId = 690001
+  for (const order of credit.orders) {
+    const customer = base.customers.get(order.customerEnterpriseId)
+    if (known.has(order.orderId) || !customer) continue
+    known.add(order.orderId)
+    const repaid = order.loanStatus === 3
+    orders.orders.push(
+      settledOrder(
+        base,
+        {
+          orderId: order.orderId,
+          supplierId: order.supplierId,
+          customer,
+          createTime: order.orderInfo.createTime,
+          items: order.orderInfo.itemList,
+          // Paid on credit through Feisuan: finished once repaid, else waiting for the customer's repayment.
+          status: repaid ? 30213 : 30217,
+          paymentMethod: 4,
+          total: order.orderInfo.totalPrice,
+        },
+        itemId,
+      ),
+    )
+    itemId += order.orderInfo.itemList.length
   }
 }

@@ -361,3 +361,75 @@ export function buildOrderState(base: SeedBase): OrderState {
   const contracts = [...orderContracts(orders, rng, 52001), ...guaranteeContracts(base, rng, 53001)]
   return { orders, contracts, signings: new Map() }
 }
+
+/** What a credit order tells of the supplier order behind it. */
+export interface SettledOrderSpec {
+  orderId: string
+  supplierId: number
+  customer: Customer
+  /** "yyyy-mm-dd hh:mm:ss", China time. */
+  createTime: string
+  items: Pick<SupplierOrderLine, 'productImg' | 'productName' | 'brandName' | 'categoryName' | 'gramWeight' | 'width' | 'length' | 'pieceQuantity'>[]
+  status: number
+  paymentMethod: number
+  /** The order total the credit order shows; the lines are priced to it. */
+  total: number
+}
+
+/**
+ * A delivered order on account terms, for a credit order that names it: its lines shipped in full, so
+ * the credit pages' "查看详情" opens a real order.
+ */
+export function settledOrder(base: SeedBase, spec: SettledOrderSpec, firstItemId: number): SupplierOrder {
+  const rng = makeRng(firstItemId)
+  const supplier = DEMO_SUPPLIERS.find((s) => s.supplierId === spec.supplierId) ?? DEMO_SUPPLIERS[0]
+  const at = Date.parse(`${spec.createTime.replace(' ', 'T')}+08:00`)
+  const created = Number.isFinite(at) ? at : ORDER_DAY
+  const allTons = spec.items.reduce((sum, item) => sum + tons(item), 0)
+  const unitPrice = allTons > 0 ? round2(spec.total / allTons) : 0
+  const lines = spec.items.map((item, k): SupplierOrderLine => {
+    const line: SupplierOrderLine = {
+      ...item,
+      supplierOderItemId: firstItemId + k,
+      productId: 8000 + firstItemId + k,
+      buyTon: 0,
+      unitPrice,
+      subtotal: 0,
+      remark: rng.pick(REMARKS),
+      outboundProcessList: [],
+    }
+    line.buyTon = tons(line)
+    line.subtotal = round2(line.buyTon * line.unitPrice)
+    line.outboundProcessList = shippedRecords(rng, line, created)
+    return line
+  })
+  const c = spec.customer
+  const received = cst(created + 3 * 86_400_000).slice(0, 10) + ' 10:00:00'
+  return {
+    orderId: spec.orderId,
+    mallSupplierId: supplier.supplierId,
+    supplierEnterpriseId: supplier.enterpriseId,
+    supplierEnterpriseName: base.enterprises.get(supplier.enterpriseId)?.name ?? '',
+    customerEnterpriseId: c.enterpriseId,
+    customerEnterpriseName: c.enterpriseName,
+    status: spec.status,
+    paymentMethod: spec.paymentMethod,
+    receivedTime: received,
+    deliveryLeadtime: received.slice(0, 10),
+    deliveryAddress: {
+      receiver: c.contactName ?? c.legalPerson,
+      receiverMobile: c.contactNumber,
+      provinceName: c.locProvinceName,
+      cityName: c.locCityName,
+      districtName: c.locDistrictName,
+      detail: c.locDetail ?? '',
+    },
+    orderItems: lines,
+    proofDelivery: [],
+    otherFee: 0,
+    totalOfferPrice: spec.total,
+    remark: '',
+    createTime: spec.createTime,
+    contractUrl: null,
+  }
+}
