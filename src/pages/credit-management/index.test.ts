@@ -157,7 +157,7 @@ describe('a customer’s credit orders', () => {
     expect(details.text()).toContain('牛卡纸/玖龙/170g/889*1194/500张')
     expect(details.text()).toContain('下单时间：2026-11-30')
     expect(details.text()).toContain('¥ 8000.5')
-    expect(details.get('.line__picture').attributes('src')).toContain('default-paper.png')
+    expect(details.get('.paper-line__picture').attributes('src')).toContain('default-paper.png')
     await details.get('.block__more').trigger('click')
     expect(nav.go2).toHaveBeenCalledWith('order-detail', { orderId: 'SO1' })
     await blocks[0]!.get('.block__toggle').trigger('click')

@@ -2,6 +2,7 @@
 // check, the countdown and the validity time. Money in yuan to 2 decimals, weights in tons to 4.
 import type { Amount, EnquiryReply, ReplyLine } from '@/api/quotation'
 import { dateTimeFormat, difTime, round } from '@/utils/index'
+import { grams, sheets, size, specText } from '@/utils/paper-spec'
 import { isNumeric, plus, times } from './decimal'
 
 /** A value as a number; missing or unreadable counts as 0. */
@@ -142,11 +143,6 @@ export function addDate(now: Date, days: number, hours: number): string {
 
 // ---- what the screen shows ----
 
-/** A field as text; missing shows as empty. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
 /** Computed money with two decimals; '-' when there is none. */
 export function money(value: unknown): string {
   return isNumeric(value) ? round(Number(value), 2).toFixed(2) : '-'
@@ -154,5 +150,5 @@ export function money(value: unknown): string {
 
 /** The form's line heading: name | gram weight | width*length | sheets. */
 export function formHeading(line: ReplyLine): string {
-  return `${shown(line.paperName)} | ${shown(line.gramWeight)}g | ${shown(line.width)}*${shown(line.length)} | ${shown(line.quantity)}张`
+  return specText([line.paperName, grams(line.gramWeight), size(line.width, line.length), sheets(line.quantity)], ' | ')
 }
