@@ -99,7 +99,7 @@ describe('a credit’s detail', () => {
   it('shows a line of 0 and empty labels for a reply without them, and no text for an unknown state', async () => {
     api.getFsCreditDetail.mockResolvedValue({ name: '广州恒印包装', settlementPeriod: 9, status: 6 })
     await open({ id: '9' })
-    expect(wrapper!.get('.line__value').text()).toBe('0')
+    expect(wrapper!.get('.credit-line__value').text()).toBe('0')
     expect(wrapper!.text()).toContain('先息后本')
     expect(wrapper!.get('.value--status').text()).toBe('')
   })

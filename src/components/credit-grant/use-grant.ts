@@ -1,9 +1,11 @@
 // The grant of a credit form: sent once while in flight, "授信成功", then the next page in place of this one.
-import { onBeforeUnmount, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
 import { dialogs } from '@/platform/dialogs'
+import { onLoad, onUnload } from '@/platform/runtime'
 import { singleFlight } from '@/utils/flight'
-import { go2 } from '@/utils/hook'
+import { back, go2 } from '@/utils/hook'
 import type { ApiResult } from '@/utils/http'
+import { isFormComplete, partyFromQuery, type CreditParty } from './logic'
 
 export interface GrantOptions {
   /** The page that replaces this one after a grant. */
@@ -40,4 +42,34 @@ export function useGrant<F>(send: (form: F) => Promise<ApiResult<unknown>>, opti
 export async function leaveWithoutCustomer(back: () => void, isGone: () => boolean): Promise<void> {
   await dialogs.toast('进入页面错误', { icon: 'error', duration: 2000 })
   if (!isGone()) back()
+}
+
+/**
+ * A grant page's form: filled from the query on load (leaving a page opened without its customer),
+ * complete when every field holds something, and granted once by `submit`.
+ */
+export function useGrantForm<F extends CreditParty>(form: F, send: (form: F) => Promise<ApiResult<unknown>>, options: GrantOptions) {
+  const complete = computed(() => isFormComplete(form))
+  const { busy, granted, grant } = useGrant(send, options)
+
+  let gone = false
+  onUnload(() => {
+    gone = true
+  })
+
+  onLoad((query) => {
+    const party = partyFromQuery(query)
+    if (!party.enterpriseId) {
+      void leaveWithoutCustomer(back, () => gone)
+      return
+    }
+    Object.assign(form, party)
+  })
+
+  function submit() {
+    if (!complete.value) return
+    void grant({ ...form })
+  }
+
+  return { busy, granted, complete, submit }
 }
