@@ -1,10 +1,11 @@
 // The grant of a credit form: sent once while in flight, "授信成功", then the next page in place of this one.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { dialogs } from '@/platform/dialogs'
-import { onLoad, onUnload } from '@/platform/runtime'
+import { onLoad } from '@/platform/runtime'
 import { singleFlight } from '@/utils/flight'
 import { back, go2 } from '@/utils/hook'
 import type { ApiResult } from '@/utils/http'
+import { useToastThen } from '@/utils/use-toast-then'
 import { isFormComplete, partyFromQuery, type CreditParty } from './logic'
 
 export interface GrantOptions {
@@ -17,12 +18,7 @@ export interface GrantOptions {
 export function useGrant<F>(send: (form: F) => Promise<ApiResult<unknown>>, options: GrantOptions) {
   /** Set once granted: the button stays off until the page is replaced. */
   const granted = ref(false)
-  let timer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
-  onBeforeUnmount(() => {
-    gone = true
-    clearTimeout(timer)
-  })
+  const { toastThen, gone } = useToastThen()
 
   const flight = singleFlight(async (form: F) => {
     if (granted.value) return
@@ -30,12 +26,10 @@ export function useGrant<F>(send: (form: F) => Promise<ApiResult<unknown>>, opti
     // A failure was shown by the pipeline; the form stays filled for another try.
     if (result === null || result === undefined) return
     granted.value = true
-    await dialogs.toast('授信成功', { icon: 'success', duration: 2000 })
-    if (gone) return
-    timer = setTimeout(() => go2(options.next, {}, true), options.delay)
+    await toastThen('授信成功', () => go2(options.next, {}, true), options.delay, { icon: 'success', duration: 2000 })
   })
 
-  return { busy: flight.busy, granted, grant: flight.run }
+  return { busy: flight.busy, granted, grant: flight.run, gone }
 }
 
 /** Leaves a page opened without its customer: "进入页面错误", back as soon as the toast is up. */
@@ -50,17 +44,12 @@ export async function leaveWithoutCustomer(back: () => void, isGone: () => boole
  */
 export function useGrantForm<F extends CreditParty>(form: F, send: (form: F) => Promise<ApiResult<unknown>>, options: GrantOptions) {
   const complete = computed(() => isFormComplete(form))
-  const { busy, granted, grant } = useGrant(send, options)
-
-  let gone = false
-  onUnload(() => {
-    gone = true
-  })
+  const { busy, granted, grant, gone } = useGrant(send, options)
 
   onLoad((query) => {
     const party = partyFromQuery(query)
     if (!party.enterpriseId) {
-      void leaveWithoutCustomer(back, () => gone)
+      void leaveWithoutCustomer(back, gone)
       return
     }
     Object.assign(form, party)
