@@ -17,8 +17,9 @@ export interface GetSupplierOrderListParams {
   pageSize: number
 }
 
-/** A line of an order as the order list shows it. */
+/** A line of an order as the order lists show it (the supplier orders, and the credit and financed orders). */
 export interface OrderListItem {
+  productId?: Id | null
   productImg?: string | null
   productName?: string | null
   categoryName?: string | null
