@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: () => {},
-  onShow: (l: () => void) => hooks.show.push(l),
-  onReady: () => {},
-  onHide: () => {},
-  onUnload: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -22,6 +15,7 @@ vi.mock('@/api/order', async (importOriginal) => ({ ...(await importOriginal<obj
 
 import Trade from './index.vue'
 import { useStore } from '@/store'
+import { pageHooks as hooks } from '@/platform/fakes'
 
 const enquiry = (id: number, over: Record<string, unknown> = {}) => ({
   id,
