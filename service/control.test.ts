@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { startTestService, type TestService } from './test-helpers'
+import { useTestService } from './test-helpers'
 
 const REGIONS = '/oyr-uec/get/regions'
 const SEARCH = '/base-paper-trading/get/customers/enterprise/basic/list'
 
-let service: TestService
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
-})
+const service = useTestService()
 
 async function raw(path: string, init: RequestInit = {}) {
   const res = await fetch(service.url + path, init)

@@ -2,11 +2,19 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { startService, type RunningService, type ServiceOptions } from './server'
 
 export interface Reply<T = unknown> {
   status: number
   body: { code: number | string; message: string; data: T }
+}
+
+/** A paged reply's data as the stand-in writes it. */
+export interface Paged<T> {
+  current: number
+  records: T[]
+  total: number
 }
 
 export interface TestService extends RunningService {
@@ -68,4 +76,52 @@ export function withClient(service: RunningService, dataDir: string): TestServic
     },
   }
   return client
+}
+
+export interface SharedServiceOptions extends ServiceOptions {
+  /** Puts the data back as seeded before every test. @default true */
+  reset?: boolean
+}
+
+/**
+ * The one service of a test file: started before its tests, reset before each of them and disposed
+ * after them. Call at the top of the file; the service answers from the first test on (sign in there,
+ * or in a `beforeAll` after this call).
+ */
+export function useTestService(options: SharedServiceOptions = {}): TestService {
+  const { reset = true, ...serviceOptions } = options
+  let running: TestService | undefined
+  const current = (): TestService => {
+    if (!running) throw new Error('the test service runs only while the tests of its file run')
+    return running
+  }
+  beforeAll(async () => {
+    running = await startTestService(serviceOptions)
+  })
+  afterAll(async () => {
+    await running?.dispose()
+    running = undefined
+  })
+  if (reset) {
+    beforeEach(async () => {
+      await current().control('POST', '/__control/reset', {})
+    })
+  }
+  return {
+    get url() {
+      return current().url
+    },
+    get port() {
+      return current().port
+    },
+    get dataDir() {
+      return current().dataDir
+    },
+    close: () => current().close(),
+    get: (path, query, token) => current().get(path, query, token),
+    post: (path, body, token) => current().post(path, body, token),
+    signIn: (mobile) => current().signIn(mobile),
+    control: (method, path, body) => current().control(method, path, body),
+    dispose: () => current().dispose(),
+  }
 }

@@ -1,25 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { NO_ENTERPRISE_MOBILE } from '../seed'
-import { startTestService, type TestService } from '../test-helpers'
+import { useTestService, type Paged } from '../test-helpers'
 
 const LIST = '/base-paper-trading/supplier/get/contract-list'
 const CUSTOMERS = '/base-paper-trading/supplier/get/contract-enterprise-list'
 
 interface Contract { id: number; type: number; customerEnterpriseName: string; contractNo: string; signDate: string | null; totalOfferPrice: number | null; userName: string; downloadUrl: string | null }
-interface Paged<T> { current: number; records: T[]; total: number }
 
-let service: TestService
+const service = useTestService()
 let kr: string
 beforeAll(async () => {
-  service = await startTestService()
   kr = await service.signIn()
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
 })
 
 const contracts = async (q: Record<string, unknown> = {}, token = kr) =>

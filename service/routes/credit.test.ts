@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { queryString, startTestService, type TestService } from '../test-helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { queryString, useTestService, type Paged } from '../test-helpers'
 
 const STATUS = '/oyr-uec/supplier/get/customer/credit-status'
 const MONTHLY = '/oyr-uec/supplier/create/customer/credit'
@@ -14,21 +14,13 @@ const ORDERS = '/base-paper-trading/get/customer-feisuan-order/list'
 const FINANCE = '/base-paper-trading/get/supplier/order/financing/list/page'
 
 interface Status { hasCredit: boolean; hasFeisuanCredit: boolean; isFinishedContract: boolean }
-interface Paged<T> { current: number; records: T[]; total: number }
 interface CreditCustomer { enterpriseId: number; enterpriseName: string; isOverdue: boolean; creditLine: number; usedCreditLine: number | null; availableCreditLine: number; uploadStatus: number; createTime: string }
 interface FsRecord { id: number; name: string; mainProducts: string | null; status: number; createTime: string }
 
-let service: TestService
+const service = useTestService()
 let kr: string
 beforeAll(async () => {
-  service = await startTestService()
   kr = await service.signIn()
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
 })
 
 const status = async (mallSupplierId: number, customerEnterpriseId: number) =>

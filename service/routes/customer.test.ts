@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../test-helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestService, type Paged } from '../test-helpers'
 import { haversineKm } from './customer'
 
 const MAP_LIST = '/base-paper-trading/get/customers/enterprise/address/distribution/list'
@@ -11,19 +11,11 @@ const CENTRE = { latitude: 23.12616, longitude: 113.38466 }
 
 interface Point { enterpriseId: number; enterpriseName: string; latitude: string; longitude: string; whetherCooperation: number }
 interface Card { enterpriseId: number; enterpriseName: string; whetherCooperation: number; latitude: number; longitude: number }
-interface Paged<T> { current: number; records: T[]; total: number }
 
-let service: TestService
+const service = useTestService()
 let kr: string
 beforeAll(async () => {
-  service = await startTestService()
   kr = await service.signIn()
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
 })
 
 const mapList = async (q: Record<string, unknown>) => (await service.get<Point[]>(MAP_LIST, { cooperationState: 0, ...CENTRE, ...q })).body

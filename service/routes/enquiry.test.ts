@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../test-helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestService, type Paged } from '../test-helpers'
 import { userOf } from '../context'
 import { cstTime } from './enquiry'
 
@@ -12,22 +12,14 @@ const MINE = '/base-paper-trading/get/my-reply-list'
 
 interface Line { id: number; paperName: string; gramWeight: number; width: number; length: number; quantity: number; weight: number | null; unitFee: number | null; otherFee: number | null; totalPrice: number | null }
 interface Reply { id: number; mallSupplierId: number; replyStatus: number; enquiryValidTime: string; replyTime: string | null; totalPrice: number | null; otherFee: number | null; remark: string; itemList: Line[]; quotationPaperDetailsDtos: Line[] }
-interface Paged<T> { current: number; records: T[]; total: number }
 
 const MOBILE = '13800138000'
 const USER_ID = userOf(MOBILE).userId
 
-let service: TestService
+const service = useTestService()
 let kr: string
 beforeAll(async () => {
-  service = await startTestService()
   kr = await service.signIn(MOBILE)
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
 })
 
 const waitList = async (mallSupplierIds: unknown, token = kr) =>

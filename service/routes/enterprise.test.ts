@@ -1,18 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import type { Region } from '../seed/regions'
-import { startTestService, type TestService } from '../test-helpers'
+import { useTestService } from '../test-helpers'
 
-let service: TestService
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
-})
+const service = useTestService()
 
 const FORM = {
   name: '广州新起点纸业有限公司', shortName: '新起点', locProvinceId: '440000', locCityId: '440100', locDistrictId: '440106', locStreetId: '440106003',

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import gcoord from 'gcoord'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../test-helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestService } from '../test-helpers'
 import { FALLBACK_ADDRESS } from './geocode'
 
 const REVERSE = '/geocode/reverse'
@@ -9,14 +9,10 @@ const REVERSE = '/geocode/reverse'
 interface Parts { province: string; city: string; district: string; street: string; streetNum: string; poiName: string }
 interface Base { name: string; locProvinceName: string | null; locCityName: string | null; locDistrictName: string | null; locStreetName: string | null }
 
-let service: TestService
+const service = useTestService({ reset: false })
 let kr: string
 beforeAll(async () => {
-  service = await startTestService()
   kr = await service.signIn()
-})
-afterAll(async () => {
-  await service.dispose()
 })
 
 const card = async (id: number) =>

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { decodeQrPng } from '../../e2e/mall-helpers'
-import { startTestService, type TestService } from '../test-helpers'
+import { useTestService, type Paged } from '../test-helpers'
 
 const STORE_LIST = '/base-paper-trading/get/my/store-list'
 const STORE = '/base-paper-trading/get/store-detail/for/supplier'
@@ -16,22 +16,14 @@ const PAPER_QR = '/base-paper-trading/get/supplier/store/paper/details/img'
 
 interface Row { weight: number; isPromoting: boolean; stockUnit: number; listPrice: number; stock: number; minimum: number }
 interface Item { id: number; name: string; status: number; litPicUrl: string; skuList: Row[]; updateTime: string; supplierId: number }
-interface Paged<T> { current: number; records: T[]; total: number }
 interface StoreRecord { id: number; supplierId: number; enterpriseId: number; name: string; logo: string; backgroundImg: string; productNumber: number; currentProductNumber: number }
 
-let service: TestService
+const service = useTestService()
 let kr: string
 let other: string
 beforeAll(async () => {
-  service = await startTestService()
   kr = await service.signIn()
   other = await service.signIn('13900000000')
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
 })
 
 const list = async (q: Record<string, unknown> = {}, token = kr) =>

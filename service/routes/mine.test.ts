@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestService, type TestService } from '../test-helpers'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { useTestService, type Paged } from '../test-helpers'
 import { chinaTimeText } from '../seed/mine'
 
 const STATS = '/base-paper-trading/get/supplier/income-statistics'
@@ -15,21 +15,13 @@ const BASE_INFO = '/oyr-uec/get/base-info'
 interface Figures { tradingVolume: number; volumeOfBusiness: number; orderQuantity: number }
 interface Message { id: number; messageType: number | null; readOrNot: number; createTime: string; content: string }
 interface Employee { id: number; name: string; title: string; mobile: string }
-interface Paged<T> { current: number; records: T[]; total: number }
 
-let service: TestService
+const service = useTestService()
 let kr: string
 let stranger: string
 beforeAll(async () => {
-  service = await startTestService()
   kr = await service.signIn('13800138000')
   stranger = await service.signIn('13900000000')
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
 })
 
 const today = () => chinaTimeText(Date.now()).slice(0, 10)

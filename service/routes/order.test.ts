@@ -1,9 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { NO_ENTERPRISE_MOBILE } from '../seed'
 import { LINE_STATUS, ORDER_IN_DELIVERY, ORDER_STATUS as S, ORDER_TO_CONFIRM } from '../seed/orders'
-import { startTestService, type TestService } from '../test-helpers'
+import { useTestService, type Paged } from '../test-helpers'
 
 const LIST = '/base-paper-trading/get/supplier/order/list/page'
 const DETAIL = '/base-paper-trading/get/supplier/order/details'
@@ -18,19 +18,11 @@ const REPAY = '/base-paper-trading/supplier/submit/reimbursement'
 interface Line { supplierOderItemId: number; pieceQuantity: number; outboundProcessList: { status: number; quantity: number; userName: string }[] }
 interface Detail { orderId: string; status: number; paymentMethod: number; orderItems: Line[]; proofDelivery: { id: number; imgUrl: string }[]; contractUrl: string | null }
 interface ListRow { orderId: string; status: number; createTime: string; orderItems: { productImg: string }[] }
-interface Paged<T> { current: number; records: T[]; total: number }
 
-let service: TestService
+const service = useTestService()
 let kr: string
 beforeAll(async () => {
-  service = await startTestService()
   kr = await service.signIn()
-})
-afterAll(async () => {
-  await service.dispose()
-})
-beforeEach(async () => {
-  await service.control('POST', '/__control/reset', {})
 })
 
 const list = async (q: Record<string, unknown>, token = kr) =>

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { SocketHub } from '../socket-hub'
-import { startTestService, type TestService } from '../test-helpers'
+import { useTestService } from '../test-helpers'
 
-let service: TestService
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(async () => {
-  await service.dispose()
-})
+const service = useTestService({ reset: false })
 
 /** An open socket with its received messages collected. */
 async function connect(token: string): Promise<{ ws: WebSocket; messages: unknown[]; next(): Promise<unknown> }> {

@@ -1,16 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { Resvg } from '@resvg/resvg-js'
-import { startTestService, type TestService } from '../test-helpers'
+import { useTestService } from '../test-helpers'
 import { project, TILE_SIZE } from '../tiles/render'
 
-let service: TestService
-beforeAll(async () => {
-  service = await startTestService()
-})
-afterAll(async () => {
-  await service.dispose()
-})
+const service = useTestService({ reset: false })
 
 const START = { latitude: 23.12616, longitude: 113.38466 }
 

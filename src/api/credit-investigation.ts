@@ -1,7 +1,8 @@
 // The money side of the credit granted: credit customers and their bank credit investigation, a
 // customer's orders paid on credit through Feisuan, and the orders on a settlement period with their financing.
 import { defHttp } from '@/utils/http'
-import type { Paged } from './credit'
+import type { PageReply } from '@/utils/use-paged-list'
+import type { OrderListItem } from './order'
 
 type Id = number | string
 
@@ -27,7 +28,7 @@ export interface GetCreditCompanyListParams {
 }
 
 export function getCreditCompanyList(data: GetCreditCompanyListParams) {
-  return defHttp.get<Paged<CreditCompany>>({ url: '/base-paper-trading/get/customer-investigationcredit/list', data: { ...data } })
+  return defHttp.get<PageReply<CreditCompany>>({ url: '/base-paper-trading/get/customer-investigationcredit/list', data: { ...data } })
 }
 
 export interface UploadCompanyCreditParams {
@@ -41,18 +42,8 @@ export function uploadCompanyCredit(data: UploadCompanyCreditParams) {
   return defHttp.post<unknown>({ url: `/base-paper-trading/upload/bank-investigation-credit/for-customer?${query}`, data: { ...data } })
 }
 
-/** A paper line of an order. */
-export interface OrderLine {
-  productId?: Id | null
-  productImg?: string | null
-  productName?: string | null
-  categoryName?: string | null
-  brandName?: string | null
-  gramWeight?: number | string | null
-  width?: number | string | null
-  length?: number | string | null
-  pieceQuantity?: number | string | null
-}
+/** A paper line of an order, as the order lists show it. */
+export type OrderLine = OrderListItem
 
 /** An order the customer paid on credit through Feisuan. */
 export interface CreditOrder {
@@ -101,5 +92,5 @@ export interface GetFinanceListParams {
 }
 
 export function getFinanceList(data: GetFinanceListParams) {
-  return defHttp.get<Paged<FinanceOrder>>({ url: '/base-paper-trading/get/supplier/order/financing/list/page', data: { ...data } })
+  return defHttp.get<PageReply<FinanceOrder>>({ url: '/base-paper-trading/get/supplier/order/financing/list/page', data: { ...data } })
 }

@@ -1,6 +1,7 @@
 // Customer credit: finding the customer, its credit status, granting monthly and Feisuan credit,
 // and the Feisuan credits granted with their audit state.
 import { defHttp } from '@/utils/http'
+import type { PageReply } from '@/utils/use-paged-list'
 
 /** Texts and ids may come either way from the service. */
 type Id = number | string
@@ -88,11 +89,6 @@ export interface FsCreditRecord {
   createTime?: string | null
 }
 
-export interface Paged<T> {
-  current?: number | string
-  records?: T[] | null
-  total?: number | string
-}
 
 export interface GetFsCreditListParams {
   mallSupplierId: Id
@@ -101,7 +97,7 @@ export interface GetFsCreditListParams {
 }
 
 export function getFsCreditList(data: GetFsCreditListParams) {
-  return defHttp.get<Paged<FsCreditRecord>>({ url: '/oyr-uec/supplier/get/customer/feisuan-credit-list', data: { ...data } })
+  return defHttp.get<PageReply<FsCreditRecord>>({ url: '/oyr-uec/supplier/get/customer/feisuan-credit-list', data: { ...data } })
 }
 
 export interface FsCreditDetail {

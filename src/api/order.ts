@@ -1,6 +1,7 @@
 // Supplier orders: the order list, one order's detail, and what the supplier does with it
 // (confirm and sign, cancel, line steps, delivery, vouchers, repayment).
 import { defHttp } from '@/utils/http'
+import type { OrderLineSpecFields } from '@/utils/paper-spec'
 import type { PageReply } from '@/utils/use-paged-list'
 
 export type Id = string | number
@@ -17,16 +18,11 @@ export interface GetSupplierOrderListParams {
   pageSize: number
 }
 
-/** A line of an order as the order list shows it. */
-export interface OrderListItem {
+/** A line of an order as the order lists show it (the supplier orders, and the credit and financed orders). */
+export interface OrderListItem extends OrderLineSpecFields {
+  productId?: Id | null
   productImg?: string | null
   productName?: string | null
-  categoryName?: string | null
-  brandName?: string | null
-  gramWeight?: number | string | null
-  width?: number | string | null
-  length?: number | string | null
-  pieceQuantity?: number | string | null
 }
 
 export interface SupplierOrderRow {

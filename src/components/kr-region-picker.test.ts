@@ -26,7 +26,6 @@ describe('krRegionPicker', () => {
     await wrapper.get('.van-field').trigger('click')
     const cascader = wrapper.getComponent(Cascader)
     expect(cascader.props('title')).toBe('请选择城市')
-    expect(cascader.props('fieldNames')).toEqual({ text: 'name', value: 'id', children: 'children' })
     expect(wrapper.text()).toContain('广东省')
     expect(wrapper.emitted('open')).toHaveLength(1)
     wrapper.unmount()
@@ -35,18 +34,20 @@ describe('krRegionPicker', () => {
   it('treats a region with an empty child list as the end of the path', async () => {
     const wrapper = mountPicker()
     await wrapper.get('.van-field').trigger('click')
-    const options = wrapper.getComponent(Cascader).props('options') as typeof tree
-    expect(options[0]?.children?.[0]?.children?.[0]).toEqual({ id: 440106, name: '天河区' })
+    const options = wrapper.getComponent(Cascader).props('options') as Array<{ children?: Array<{ children?: unknown[] }> }>
+    expect(options[0]?.children?.[0]?.children?.[0]).toEqual({ text: '天河区', value: 440106 })
     wrapper.unmount()
   })
 
   it('reports the chosen path as value and text pairs', async () => {
     const wrapper = mountPicker()
     await wrapper.get('.van-field').trigger('click')
-    wrapper.getComponent(Cascader).vm.$emit('finish', {
+    const cascader = wrapper.getComponent(Cascader)
+    const [province] = cascader.props('options') as Array<{ children: Array<{ children: unknown[] }> }>
+    cascader.vm.$emit('finish', {
       value: 440106,
       tabIndex: 2,
-      selectedOptions: [tree[0], tree[0]!.children[0], tree[0]!.children[0]!.children[0]],
+      selectedOptions: [province, province!.children[0], province!.children[0]!.children[0]],
     })
     expect(wrapper.emitted('change')).toEqual([[[{ value: 44, text: '广东省' }, { value: 4401, text: '广州市' }, { value: 440106, text: '天河区' }]]])
     wrapper.unmount()

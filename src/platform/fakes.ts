@@ -1,6 +1,7 @@
 // In-memory stand-ins for the device adapters, for tests. Swap one in with vi.mock, e.g.
 //
 //   vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+//   vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 //
 // or, keeping the module's other exports:
 //
@@ -20,6 +21,7 @@ import type { ChooseImageOptions, MediaService } from './media'
 import type { DeviceInfo, PlatformName } from './device'
 import type { LocalNotification, PushMessage, PushService } from './push'
 import type { Logger } from './logger'
+import type { PageQuery } from './runtime/types'
 
 // ---------- storage ----------
 
@@ -506,4 +508,43 @@ export function createFakeLogger(): FakeLogger {
       fake.lines.some((line) => line.level === level && typeof line.values[0] === 'string' && line.values[0].startsWith(text)),
   }
   return fake
+}
+
+// ---------- page lifecycle ----------
+
+export interface FakePageHooks {
+  load: Array<(query: PageQuery) => unknown>
+  show: Array<() => unknown>
+  hide: Array<() => unknown>
+  ready: Array<() => unknown>
+  unload: Array<() => unknown>
+  /** Forgets every listener. */
+  reset(): void
+}
+
+/** The listeners that the pages of a test file gave the fake page runtime, by event; fire them as the runtime would. */
+export const pageHooks: FakePageHooks = {
+  load: [],
+  show: [],
+  hide: [],
+  ready: [],
+  unload: [],
+  reset() {
+    for (const list of [pageHooks.load, pageHooks.show, pageHooks.hide, pageHooks.ready, pageHooks.unload]) list.length = 0
+  },
+}
+
+/** The page lifecycle hooks of `@/platform/runtime`, each keeping its listeners in `pageHooks`. */
+export function fakePageRuntime() {
+  const keep =
+    <L>(list: L[]) =>
+    (listener: L): void =>
+      void list.push(listener)
+  return {
+    onLoad: keep(pageHooks.load),
+    onShow: keep(pageHooks.show),
+    onHide: keep(pageHooks.hide),
+    onReady: keep(pageHooks.ready),
+    onUnload: keep(pageHooks.unload),
+  }
 }

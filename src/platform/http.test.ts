@@ -155,6 +155,15 @@ describe('downloadFile', () => {
     const blob = await downloadFile('https://cdn.example.com/a.png', { fetch: ok as unknown as typeof fetch })
     expect(await blob.text()).toBe('png')
     const missing = vi.fn(async () => new Response('', { status: 404 }))
-    await expect(downloadFile('https://cdn.example.com/b.png', { fetch: missing as unknown as typeof fetch })).rejects.toThrow('404')
+    const refused = await downloadFile('https://cdn.example.com/b.png', { fetch: missing as unknown as typeof fetch }).catch((e: unknown) => e)
+    expect(refused).not.toBeInstanceOf(HttpNoReplyError)
+    expect((refused as Error).message).toBe('download https://cdn.example.com/b.png: 404')
+  })
+
+  it('rejects as "no reply" on a network failure', async () => {
+    const offline = vi.fn(async () => Promise.reject(new TypeError('Failed to fetch')))
+    const error = await downloadFile('https://cdn.example.com/a.png', { fetch: offline as unknown as typeof fetch }).catch((e: unknown) => e)
+    expect(error).toBeInstanceOf(HttpNoReplyError)
+    expect((error as HttpNoReplyError).reason).toBe('network')
   })
 })

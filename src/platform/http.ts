@@ -120,6 +120,30 @@ function hasHeader(header: Record<string, string>, name: string): boolean {
   return Object.keys(header).some((key) => key.toLowerCase() === name)
 }
 
+const isNoReply = (error: unknown): boolean => error instanceof HttpNoReplyError
+
+/**
+ * Runs `work` with an abort signal that fires after `ms`; a time-out or a failure to reach the other end
+ * becomes HttpNoReplyError. An error that `passes` lets through (one that already says what went wrong) stays as it is.
+ */
+async function withTimeout<T>(ms: number, what: string, work: (signal: AbortSignal) => Promise<T>, passes = isNoReply): Promise<T> {
+  const controller = new AbortController()
+  let timedOut = false
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, ms)
+  try {
+    return await work(controller.signal)
+  } catch (error) {
+    if (timedOut) throw new HttpNoReplyError(`${what}: timed out after ${ms} ms`, 'timeout', error)
+    if (passes(error)) throw error
+    throw new HttpNoReplyError(`${what}: no reply`, 'network', error)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
 export interface FetchTransportOptions {
   /** @default globalThis.fetch */
   fetch?: typeof fetch
@@ -127,25 +151,6 @@ export interface FetchTransportOptions {
 
 export function createFetchTransport(options: FetchTransportOptions = {}): HttpTransport {
   const doFetch = (input: string, init: RequestInit) => (options.fetch ?? globalThis.fetch)(input, init)
-
-  /** Runs `work` with an abort signal that fires after `ms`; a time-out or network failure becomes HttpNoReplyError. */
-  async function withTimeout<T>(ms: number, what: string, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
-    const controller = new AbortController()
-    let timedOut = false
-    const timer = setTimeout(() => {
-      timedOut = true
-      controller.abort()
-    }, ms)
-    try {
-      return await work(controller.signal)
-    } catch (error) {
-      if (timedOut) throw new HttpNoReplyError(`${what}: timed out after ${ms} ms`, 'timeout', error)
-      if (error instanceof HttpNoReplyError) throw error
-      throw new HttpNoReplyError(`${what}: no reply`, 'network', error)
-    } finally {
-      clearTimeout(timer)
-    }
-  }
 
   async function readFile(path: string): Promise<Blob> {
     const known = getLocalFile(path)
@@ -200,25 +205,19 @@ export interface DownloadOptions {
  * within the time-out (or at all), and with an Error for a reply that is not a success.
  */
 export async function downloadFile(url: string, options: DownloadOptions = {}): Promise<Blob> {
-  const ms = options.timeout ?? DOWNLOAD_TIMEOUT
   const doFetch = options.fetch ?? globalThis.fetch
-  const controller = new AbortController()
-  let timedOut = false
-  const timer = setTimeout(() => {
-    timedOut = true
-    controller.abort()
-  }, ms)
-  try {
-    const reply = await doFetch(url, { signal: controller.signal })
-    if (!reply.ok) throw new Error(`download ${url}: ${reply.status}`)
-    return await reply.blob()
-  } catch (error) {
-    if (timedOut) throw new HttpNoReplyError(`download ${url}: timed out after ${ms} ms`, 'timeout', error)
-    if (error instanceof Error && error.message.startsWith('download ')) throw error
-    throw new HttpNoReplyError(`download ${url}: no reply`, 'network', error)
-  } finally {
-    clearTimeout(timer)
-  }
+  /** The reply that was no success: it says so itself. */
+  let refused: Error | undefined
+  return withTimeout(
+    options.timeout ?? DOWNLOAD_TIMEOUT,
+    `download ${url}`,
+    async (signal) => {
+      const reply = await doFetch(url, { signal })
+      if (!reply.ok) throw (refused = new Error(`download ${url}: ${reply.status}`))
+      return reply.blob()
+    },
+    (error) => error === refused,
+  )
 }
 
 function extensionOf(type: string): string {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { is, isArray, isDate, isFunction, isObject } from './is'
+import { is, isArray, isDate, isFunction, isObject, recordsOf } from './is'
 
 describe('type checks', () => {
   it.each([
@@ -19,5 +19,16 @@ describe('type checks', () => {
     expect([isDate(new Date()), isDate(Date.now())]).toEqual([true, false])
     expect([isFunction(async () => 1), isFunction({})]).toEqual([true, false])
     expect([is(1, 'Number'), is('1', 'Number')]).toEqual([true, false])
+  })
+})
+
+describe('recordsOf', () => {
+  it.each([
+    [[{ a: 1 }, null, 'x', [], { b: 2 }], [{ a: 1 }, { b: 2 }]],
+    [[], []],
+    [null, []],
+    [{ a: 1 }, []],
+  ])('keeps the records of %j', (list, expected) => {
+    expect(recordsOf(list)).toEqual(expected)
   })
 })

@@ -25,3 +25,8 @@ export function isDate(value: unknown): value is Date {
 export function isString(value: unknown): value is string {
   return typeof value === 'string'
 }
+
+/** The entries of a list that are records; anything else (or no list at all) is left out. */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isObject) as T[]) : []
+}

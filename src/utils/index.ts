@@ -100,6 +100,11 @@ export function difTime(first: DateInput, second: DateInput): TimeDifference {
   }
 }
 
+/** A field as text; a missing one shows as empty. */
+export function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
+
 /** Moves the decimal point through the number's text, so that no binary multiplication error creeps in. */
 function shift(value: number, places: number): number {
   const [mantissa, exponent = '0'] = String(value).split('e')

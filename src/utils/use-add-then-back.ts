@@ -1,17 +1,13 @@
 // The save of an "add" page: check the form, send it once, say "添加成功" and go back a second later.
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import { dialogs } from '@/platform/dialogs'
 import { back } from '@/utils/hook'
+import { useToastThen } from '@/utils/use-toast-then'
 
 /** Call in a page's setup; the pending return ends with the page. */
 export function useAddThenBack() {
   const saving = ref(false)
-  let backTimer: ReturnType<typeof setTimeout> | undefined
-  let gone = false
-  onBeforeUnmount(() => {
-    gone = true
-    clearTimeout(backTimer)
-  })
+  const { toastThen } = useToastThen()
 
   /**
    * `check` gives the toast that stops the save, or null; `send` resolves to a falsy value after a
@@ -30,10 +26,8 @@ export function useAddThenBack() {
       saving.value = false
       return
     }
-    await dialogs.toast('添加成功', { icon: 'success' })
     // A page the user already left (back during the save) must not take the page below it along.
-    if (gone) return
-    backTimer = setTimeout(() => back(), 1000)
+    await toastThen('添加成功', () => back(), 1000, { icon: 'success' })
   }
 
   return { saving, add }

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void> }))
-vi.mock('@/platform/runtime', () => ({ onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l) }))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -14,7 +13,7 @@ vi.mock('@/api/product', () => api)
 
 import AddPaper from './index.vue'
 import { dialogs } from '@/platform/dialogs'
-import type { FakeDialogs } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs } from '@/platform/fakes'
 import { useStore } from '@/store'
 
 const fakeDialogs = dialogs as FakeDialogs

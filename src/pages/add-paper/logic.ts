@@ -15,6 +15,30 @@ export const STOCK_UNITS: ReadonlyArray<{ value: number; label: string }> = [
   { value: 2, label: '吨' },
 ]
 
+/** The basic text rows, in the order of the screen. */
+export const TEXT_FIELDS = [
+  { key: 'name', label: '纸品名称', limit: 100, placeholder: '请输入纸品名称' },
+  { key: 'manufacturerName', label: '纸厂信息', limit: 100, placeholder: '请输入纸厂信息' },
+  { key: 'brandName', label: '品牌信息', limit: 50, placeholder: '请输入品牌信息' },
+  { key: 'categoryName', label: '纸种信息', limit: 50, placeholder: '请输入纸种信息' },
+] as const
+
+/** A price row's amounts after its stock unit; each is followed by its unit, the price by "元/" and the unit. */
+export const AMOUNT_FIELDS = [
+  { key: 'listPrice', label: '账期售价：', placeholder: '请输入账期售价', unitPrefix: '元/' },
+  { key: 'stock', label: '纸品库存：', placeholder: '请输入纸品库存', unitPrefix: '' },
+  { key: 'minimum', label: '最低起送量：', placeholder: '请输入最低起送量', unitPrefix: '' },
+] as const
+
+/** The long texts at the end of the form, each up to 200 characters. */
+export const NOTE_FIELDS = [
+  { key: 'sellingProposition', label: '商品卖点', placeholder: '请输入商品卖点' },
+  { key: 'description', label: '商品描述', placeholder: '请输入商品描述' },
+  { key: 'shippingNote', label: '送货说明', placeholder: '请输入送货说明' },
+  { key: 'otherNote', label: '其他说明', placeholder: '请输入' },
+] as const
+export const NOTE_LIMIT = 200
+
 export const EDIT_TITLE = '编辑纸品'
 export const ADD_TITLE = '添加纸品'
 export const MAX_PICTURES = 5

@@ -2,11 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
-  onShow: () => {}, onHide: () => {}, onReady: () => {}, onUnload: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/location', async () => ({ location: (await import('@/platform/fakes')).createFakeLocation() }))
@@ -19,7 +15,7 @@ vi.mock('@/api/visit', () => ({ createVisitRecord: (...a: unknown[]) => createVi
 import AddRecord from './index.vue'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
-import type { FakeDialogs, FakeLocation } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs, type FakeLocation } from '@/platform/fakes'
 import { useStore } from '@/store'
 
 const fakeDialogs = dialogs as FakeDialogs

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, ready: [] as Array<() => void>, unload: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
-  onReady: (l: () => void) => hooks.ready.push(l),
-  onUnload: (l: () => void) => hooks.unload.push(l),
-  onShow: () => {},
-  onHide: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -21,7 +14,7 @@ vi.mock('@/api/credit', () => api)
 import CreditList from './index.vue'
 import CreditDetail from '../client-credit-detail/index.vue'
 import { dialogs } from '@/platform/dialogs'
-import type { FakeDialogs } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs } from '@/platform/fakes'
 import { useStore } from '@/store'
 
 const fakeDialogs = dialogs as FakeDialogs
@@ -99,7 +92,7 @@ describe('a credit’s detail', () => {
   it('shows a line of 0 and empty labels for a reply without them, and no text for an unknown state', async () => {
     api.getFsCreditDetail.mockResolvedValue({ name: '广州恒印包装', settlementPeriod: 9, status: 6 })
     await open({ id: '9' })
-    expect(wrapper!.get('.line__value').text()).toBe('0')
+    expect(wrapper!.get('.credit-line__value').text()).toBe('0')
     expect(wrapper!.text()).toContain('先息后本')
     expect(wrapper!.get('.value--status').text()).toBe('')
   })

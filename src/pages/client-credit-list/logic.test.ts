@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { auditBadge, auditText, mainProductsLine } from './logic'
+import { mainProductsLine } from './logic'
 
 describe('main products line', () => {
   it.each([
@@ -13,20 +13,5 @@ describe('main products line', () => {
     [42, '主营：-'],
   ])('%j reads %j', (mainProducts, line) => {
     expect(mainProductsLine(mainProducts)).toBe(line)
-  })
-})
-
-describe('audit state', () => {
-  it.each([
-    [0, '待客户申请', 'waiting-audit'],
-    [1, '审核中', 'auditing'],
-    ['2', '通过', 'pass'],
-    [3, '拒绝', 'reject'],
-    [7, '', 'waiting-audit'],
-    [null, '', 'waiting-audit'],
-    [undefined, '', 'waiting-audit'],
-  ])('%j shows %j with the %s badge', (status, text, badge) => {
-    expect(auditText(status)).toBe(text)
-    expect(auditBadge(status)).toBe(`client-credit-list/${badge}.png`)
   })
 })

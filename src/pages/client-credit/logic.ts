@@ -3,7 +3,7 @@ import type { CompanySearchRecord, CustomerCreditInfo } from '@/api/credit'
 import type { BaseInfo } from '@/api/enterprise'
 import type { QueryRecord } from '@/utils/hook'
 import { isObject } from '@/utils/is'
-import type { PickerItem } from './picker'
+import type { DataPickerItem } from '@/components/kr-data-picker/logic'
 
 export type CreditKind = 'month' | 'fs'
 
@@ -17,7 +17,7 @@ export const sameId = (a: unknown, b: unknown): boolean =>
   a !== null && a !== undefined && a !== '' && b !== null && b !== undefined && String(a) === String(b)
 
 /** The picker items of the user's supplier enterprises (shown by name, valued by the supplier id). */
-export function supplierItems(info: BaseInfo | null | undefined): PickerItem[] {
+export function supplierItems(info: BaseInfo | null | undefined): DataPickerItem[] {
   const list = info && Array.isArray(info.enterpriseList) ? info.enterpriseList : []
   return list
     .filter((e) => isObject(e) && isObject(e.supplier) && e.supplier.id !== null && e.supplier.id !== undefined && e.supplier.id !== '')

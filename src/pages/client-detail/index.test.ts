@@ -2,14 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, ready: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
-  onReady: (l: () => void) => hooks.ready.push(l),
-  onShow: () => {},
-  onHide: () => {},
-  onUnload: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -27,7 +20,7 @@ vi.mock('@/api/enterprise', () => ({ getVerifyUrl: (...a: unknown[]) => getVerif
 
 import ClientDetail from './index.vue'
 import { dialogs } from '@/platform/dialogs'
-import type { FakeDialogs } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs } from '@/platform/fakes'
 import { useStore } from '@/store'
 
 const fakeDialogs = dialogs as FakeDialogs

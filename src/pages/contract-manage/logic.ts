@@ -1,12 +1,10 @@
 // The contract list's filters and what a card shows.
 import type { CooperationCustomer } from '@/api/contract'
+import type { DataPickerItem } from '@/components/kr-data-picker/logic'
 import { codeText, contractTypeEnum, contractTypeMap } from '@/utils/enums'
 
-export interface Choice {
-  text: string
-  /** '' stands for all. */
-  value: string | number
-}
+/** A filter's choice; the value '' stands for all. */
+export type Choice = DataPickerItem
 
 export const ALL_CUSTOMERS: Choice = { text: '全部客户', value: '' }
 

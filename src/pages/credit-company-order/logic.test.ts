@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { linesOf, loanState, ordersOf, shortId, specLine } from './logic'
+import { loanState, ordersOf, shortId } from './logic'
 
 describe('credit order blocks', () => {
   it.each([
@@ -22,14 +22,7 @@ describe('credit order blocks', () => {
     expect(shortId(id)).toBe(shown)
   })
 
-  it('writes a line as category/brand/gram g/width*length/quantity张, empty where a part is missing', () => {
-    expect(specLine({ categoryName: '牛卡纸', brandName: '玖龙', gramWeight: 170, width: 889, length: 1194, pieceQuantity: 23000 })).toBe('牛卡纸/玖龙/170g/889*1194/23000张')
-    expect(specLine({ categoryName: '白卡纸' })).toBe('白卡纸//g/*/张')
-  })
-
-  it('leaves out lines and orders that are no records', () => {
-    expect(linesOf([null, { productName: 'a' }, 'x'])).toEqual([{ productName: 'a' }])
-    expect(linesOf(undefined)).toEqual([])
+  it('leaves out orders that are no records', () => {
     expect(ordersOf({ records: [null, { id: 'A' }] })).toEqual([{ id: 'A' }])
     expect(ordersOf({ records: null })).toEqual([])
     expect(ordersOf({ records: 'x' })).toBeUndefined()

@@ -1,5 +1,5 @@
-// A customer's credit orders: repayment states, short ids and the lines of a paper order.
-import type { CreditOrder, OrderLine } from '@/api/credit-investigation'
+// A customer's credit orders: repayment states and short ids.
+import type { CreditOrder } from '@/api/credit-investigation'
 import { isObject } from '@/utils/is'
 
 const LOAN_STATES: Record<number, { text: string; color: string }> = {
@@ -18,18 +18,6 @@ export function loanState(code: unknown): { text: string; color: string } | null
 export function shortId(id: unknown): string {
   if (id === null || id === undefined) return ''
   return Array.from(String(id)).slice(0, 12).join('')
-}
-
-const part = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-
-/** categoryName/brandName/gramWeight g/width*length/pieceQuantity张 (a missing part is empty). */
-export function specLine(line: OrderLine): string {
-  return `${part(line.categoryName)}/${part(line.brandName)}/${part(line.gramWeight)}g/${part(line.width)}*${part(line.length)}/${part(line.pieceQuantity)}张`
-}
-
-/** The lines of an order that are lines at all. */
-export function linesOf(list: unknown): OrderLine[] {
-  return Array.isArray(list) ? list.filter((l): l is OrderLine => isObject(l)) : []
 }
 
 /** The credit orders of a reply, or undefined when the reply is no list of them. */

@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, ready: [] as Array<() => void>, unload: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
-  onReady: (l: () => void) => hooks.ready.push(l),
-  onUnload: (l: () => void) => hooks.unload.push(l),
-  onShow: () => {},
-  onHide: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -22,7 +15,7 @@ import CreditManagement from './index.vue'
 import CompanyOrder from '../credit-company-order/index.vue'
 import OrderList from '../credit-order-list/index.vue'
 import { dialogs } from '@/platform/dialogs'
-import type { FakeDialogs } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs } from '@/platform/fakes'
 import { useStore } from '@/store'
 import { parseJsonQuery } from '@/utils/query'
 
@@ -157,7 +150,7 @@ describe('a customer’s credit orders', () => {
     expect(details.text()).toContain('牛卡纸/玖龙/170g/889*1194/500张')
     expect(details.text()).toContain('下单时间：2026-11-30')
     expect(details.text()).toContain('¥ 8000.5')
-    expect(details.get('.line__picture').attributes('src')).toContain('default-paper.png')
+    expect(details.get('.paper-line__picture').attributes('src')).toContain('default-paper.png')
     await details.get('.block__more').trigger('click')
     expect(nav.go2).toHaveBeenCalledWith('order-detail', { orderId: 'SO1' })
     await blocks[0]!.get('.block__toggle').trigger('click')

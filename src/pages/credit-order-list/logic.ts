@@ -1,9 +1,9 @@
 // The filters of the financed orders: the supplier's credit customers and the financing states.
 import type { CreditCompany, FinanceFilter } from '@/api/credit-investigation'
 import { isObject } from '@/utils/is'
-import type { PickerItem } from '@/pages/client-credit/picker'
+import type { DataPickerItem } from '@/components/kr-data-picker/logic'
 
-export const ALL_CUSTOMERS: PickerItem = { text: '全部客户', value: '' }
+export const ALL_CUSTOMERS: DataPickerItem = { text: '全部客户', value: '' }
 
 export const financeFilters: { text: string; value: FinanceFilter }[] = [
   { text: '全部', value: 0 },
@@ -12,10 +12,10 @@ export const financeFilters: { text: string; value: FinanceFilter }[] = [
 ]
 
 /** "全部客户" and every credit customer of a reply (each once, by its id). */
-export function customerItems(reply: unknown): PickerItem[] {
+export function customerItems(reply: unknown): DataPickerItem[] {
   const records = isObject(reply) && Array.isArray(reply.records) ? (reply.records as unknown[]) : []
   const seen = new Set<string>()
-  const items: PickerItem[] = [ALL_CUSTOMERS]
+  const items: DataPickerItem[] = [ALL_CUSTOMERS]
   for (const r of records) {
     if (!isObject(r)) continue
     const c = r as unknown as CreditCompany

@@ -2,12 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
-  onShow: (l: () => void) => hooks.show.push(l),
-  onHide: () => {}, onReady: () => {}, onUnload: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 const go2 = vi.fn()
 vi.mock('@/utils/hook', () => ({ back: vi.fn(), go2: (...a: unknown[]) => go2(...a) }))
@@ -16,6 +11,7 @@ vi.mock('@/api/visit', () => ({ getVisitRecordList: (...a: unknown[]) => getVisi
 
 import FollowUpRecords from './index.vue'
 import { useStore } from '@/store'
+import { pageHooks as hooks } from '@/platform/fakes'
 
 const record = (n: number) => ({ id: n, createTime: `2026-12-2${n} 10:00:00`, visitorName: '林晓峰', respondent: `对象${n}`, content: `内容${n}`, remark: null, address: '广州' })
 

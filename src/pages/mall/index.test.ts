@@ -2,13 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, hide: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onShow: (l: () => void) => hooks.show.push(l),
-  onHide: (l: () => void) => hooks.hide.push(l),
-  onLoad: () => {},
-  onUnload: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -24,7 +18,7 @@ vi.mock('@/api/product', async (original) => ({
 
 import Mall from './index.vue'
 import { dialogs } from '@/platform/dialogs'
-import type { FakeDialogs, FakeStorage } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs, type FakeStorage } from '@/platform/fakes'
 import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 

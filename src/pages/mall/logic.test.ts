@@ -5,7 +5,6 @@ import {
   backgroundOf,
   mallFace,
   priceTexts,
-  qrImage,
   readableItems,
   settingsQuery,
   shelfView,
@@ -109,16 +108,5 @@ describe('a product of the list', () => {
 
   it('keeps only rows that are records with an id', () => {
     expect(readableItems([{ id: 1 }, null, { name: 'x' }, { id: 0 }] as never)).toEqual([{ id: 1 }, { id: 0 }])
-  })
-})
-
-describe('a QR code reply', () => {
-  it.each([
-    ['iVBORw0KGgo=', 'data:image/png;base64,iVBORw0KGgo='],
-    ['', undefined],
-    [1, undefined],
-    [null, undefined],
-  ])('%j becomes %j', (reply, image) => {
-    expect(qrImage(reply)).toBe(image)
   })
 })

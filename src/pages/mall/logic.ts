@@ -111,12 +111,6 @@ export function updatedText(time: unknown, now = Date.now()): string {
   return getTimer(time, now)
 }
 
-/** The picture of a QR code reply (the Base64 text of a PNG), or undefined for a reply that is none. */
-export function qrImage(reply: unknown): string | undefined {
-  if (typeof reply !== 'string' || reply.trim() === '') return undefined
-  return `data:image/png;base64,${reply.trim()}`
-}
-
 /** Rows that are no record are left out rather than breaking the list. */
 export function readableItems(records: ProductListItem[]): ProductListItem[] {
   return records.filter((item) => isObject(item) && item.id !== undefined && item.id !== null)

@@ -3,14 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Component } from 'vue'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, unload: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
-  onUnload: (l: () => void) => hooks.unload.push(l),
-  onReady: () => {},
-  onShow: () => {},
-  onHide: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -22,7 +15,7 @@ vi.mock('@/api/credit', () => api)
 import MonthCredit from './index.vue'
 import FsCredit from '../fs-credit/index.vue'
 import { dialogs } from '@/platform/dialogs'
-import type { FakeDialogs } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs } from '@/platform/fakes'
 
 const fakeDialogs = dialogs as FakeDialogs
 const query = { enterpriseId: '20003', enterpriseName: encodeURIComponent('广州恒印&包装'), legalPersonName: encodeURIComponent('陈国华'), mallSupplierId: '501' }

@@ -3,14 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { SupplierOrderDetail } from '@/api/order'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
-  onShow: (l: () => void) => hooks.show.push(l),
-  onReady: () => {},
-  onHide: () => {},
-  onUnload: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/media', async () => ({ media: (await import('@/platform/fakes')).createFakeMedia() }))
@@ -34,7 +27,7 @@ vi.mock('@/api/enterprise', () => ({ transformFileToImg: (...a: unknown[]) => tr
 import OrderDetail from './index.vue'
 import { dialogs } from '@/platform/dialogs'
 import { media } from '@/platform/media'
-import type { FakeDialogs, FakeMedia } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs, type FakeMedia } from '@/platform/fakes'
 
 const fakeDialogs = dialogs as FakeDialogs
 const fakeMedia = media as FakeMedia

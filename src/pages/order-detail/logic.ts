@@ -2,6 +2,8 @@
 // outbound limit and entry check, and what each order status shows and offers.
 import type { DeliveryAddress, OrderLine, ProgressRecord } from '@/api/order'
 import { codeText, paymentMethodEnum, supplierOrderStatusEnum as S, supplierOrderStatusMap } from '@/utils/enums'
+import { shown } from '@/utils/index'
+import { grams, size, sheets as sheetsText, specText } from '@/utils/paper-spec'
 
 /** Line progress codes, by the operation that records them. */
 export const lineStatus = { cut: 30301, outbound: 30302, send: 30303 } as const
@@ -14,10 +16,6 @@ export const STEP_BREAK = '\n\r'
 export interface Step {
   title: '分切' | '出库' | '完成'
   description: string
-}
-
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
 
 function sheets(value: unknown): number {
@@ -154,5 +152,5 @@ export function textOr(value: unknown, fallback: string): string {
 
 /** "玖龙牛卡纸 | 250g | 787*1092 | 500张" */
 export function lineHeading(line: OrderLine): string {
-  return `${shown(line.brandName)}${shown(line.productName)} | ${shown(line.gramWeight)}g | ${shown(line.width)}*${shown(line.length)} | ${shown(line.pieceQuantity)}张`
+  return specText([specText([line.brandName, line.productName], ''), grams(line.gramWeight), size(line.width, line.length), sheetsText(line.pieceQuantity)], ' | ')
 }

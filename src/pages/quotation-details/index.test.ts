@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ load: [] as Array<(q: Record<string, string>) => void>, show: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: (l: (q: Record<string, string>) => void) => hooks.load.push(l),
-  onShow: (l: () => void) => hooks.show.push(l),
-  onReady: () => {},
-  onHide: () => {},
-  onUnload: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -19,6 +12,7 @@ const api = vi.hoisted(() => ({ enquiryReplyDetail: vi.fn() }))
 vi.mock('@/api/quotation', async (importOriginal) => ({ ...(await importOriginal<object>()), ...api }))
 
 import QuotationDetails from './index.vue'
+import { pageHooks as hooks } from '@/platform/fakes'
 
 const reply = (over: Record<string, unknown> = {}) => ({
   id: 70006,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { canModify, detailHeading, detailLines } from './logic'
+import { canModify, detailHeading } from './logic'
 
 describe('quotation detail', () => {
   it.each([
@@ -19,10 +19,5 @@ describe('quotation detail', () => {
   it('heads a line with the brand and the length before the width', () => {
     expect(detailHeading({ brandName: '玖龙', gramWeight: 250, width: 787, length: 960, quantity: 500 })).toBe('玖龙 | 250g | 960*787 | 500张')
     expect(detailHeading({})).toBe(' | g | * | 张')
-  })
-
-  it('leaves out lines that are no records', () => {
-    expect(detailLines({ id: 1, itemList: [null as never, { brandName: 'a' }] })).toEqual([{ brandName: 'a' }])
-    expect(detailLines({ id: 1, itemList: null })).toEqual([])
   })
 })

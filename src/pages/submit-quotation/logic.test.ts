@@ -1,31 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { ReplyLine } from '@/api/quotation'
-import { plus, times } from './decimal'
-import { addDate, countTime, lineSubtotal, lineWeight, prepareRecord, priceFree, pricesSure, submitProblem, sumOtherFee, sureModifyPaper } from './logic'
+import { addDate, countTime, lineSubtotal, lineWeight, prepareRecord, pricesSure, submitProblem, sureModifyPaper } from './logic'
 
 const line = (over: Partial<ReplyLine> = {}): ReplyLine => ({ paperName: '白卡纸', gramWeight: 250, width: 787, length: 960, quantity: 500, weight: 0.0944, unitFee: 6000, otherFee: 0, totalPrice: 566.4, ...over })
-
-describe('exact decimals', () => {
-  it.each([
-    [[0.1, 0.2], '0.3'],
-    [[1.005, 0], '1.005'],
-    [[-0.5, 0.25], '-0.25'],
-    [['12.50', 1e-7], '12.5000001'],
-    [[null, '', 'x', 3], '3'],
-  ])('plus %j is %s', (terms, expected) => {
-    expect(Number(plus(...terms))).toBe(Number(expected))
-  })
-
-  it.each([
-    [[0.0944, 6000], '566.4'],
-    [[1.1, 1.1], '1.21'],
-    [[250, 787, 960, 500, '1e-12'], '0.09444'],
-    [[2e21, 3], '6000000000000000000000'],
-    [[5, ''], '0'],
-  ])('times %j is %s', (factors, expected) => {
-    expect(times(...factors)).toBe(expected)
-  })
-})
 
 describe('weights and subtotals', () => {
   it.each([
@@ -50,24 +27,7 @@ describe('weights and subtotals', () => {
   })
 })
 
-describe('totals', () => {
-  it('adds the other fees into 合计 but keeps them out of the subtotals', () => {
-    const lines = [line({ totalPrice: 566.4, otherFee: 30 }), line({ totalPrice: 0.1, otherFee: 0.2 })]
-    expect(priceFree(lines)).toEqual({ otherFee: 30.2, totalAllPrice: 596.7 })
-  })
-
-  it.each([
-    ['no lines', [], { otherFee: 0, totalAllPrice: 0 }],
-    ['missing values as 0', [line({ totalPrice: null, otherFee: undefined }), line({ totalPrice: '12.5', otherFee: '' })], { otherFee: 0, totalAllPrice: 12.5 }],
-    ['no binary error', [line({ totalPrice: 0.1, otherFee: 0 }), line({ totalPrice: 0.2, otherFee: 0 })], { otherFee: 0, totalAllPrice: 0.3 }],
-  ])('%s', (_name, lines, expected) => {
-    expect(priceFree(lines)).toEqual(expected)
-  })
-
-  it('sums the other fees for the detail', () => {
-    expect(sumOtherFee([line({ otherFee: 10.1 }), line({ otherFee: 0.2 }), line({ otherFee: null })])).toBe(10.3)
-  })
-
+describe('the record as the form works on it', () => {
   it('computes every weight and the totals when the record arrives, whatever weight was sent', () => {
     const record = prepareRecord({ id: 1, itemList: [line({ weight: 9, totalPrice: 100, otherFee: 5 }), null as unknown as ReplyLine] })
     expect(record.itemList).toHaveLength(1)

@@ -1,8 +1,10 @@
 // The quotation form's rules: weights, subtotals and totals, the line and price edits, the submit
 // check, the countdown and the validity time. Money in yuan to 2 decimals, weights in tons to 4.
 import type { Amount, EnquiryReply, ReplyLine } from '@/api/quotation'
+import { isNumeric, times } from '@/utils/decimal'
 import { dateTimeFormat, difTime, round } from '@/utils/index'
-import { isNumeric, plus, times } from './decimal'
+import { grams, sheets, size, specText } from '@/utils/paper-spec'
+import { priceFree } from '@/utils/quotation-totals'
 
 /** A value as a number; missing or unreadable counts as 0. */
 export function amount(value: unknown): number {
@@ -22,29 +24,6 @@ export function lineWeight(line: Pick<ReplyLine, 'gramWeight' | 'width' | 'lengt
 /** A line's subtotal: unit price × weight, to 2 decimals (the other fee is not in it). */
 export function lineSubtotal(unitFee: Amount, weight: Amount): number {
   return round(times(unitFee, weight), 2)
-}
-
-export interface Totals {
-  /** The lines' other fees. */
-  otherFee: number
-  /** The lines' subtotals plus the other fees. */
-  totalAllPrice: number
-}
-
-/** Step by step as the service's own pages do, rounding to 2 decimals after every addition. */
-export function priceFree(lines: readonly ReplyLine[]): Totals {
-  let otherFee = 0
-  let totalAllPrice = 0
-  for (const line of lines) {
-    totalAllPrice = round(plus(totalAllPrice, line.totalPrice), 2)
-    otherFee = round(plus(otherFee, line.otherFee), 2)
-  }
-  return { otherFee, totalAllPrice: round(plus(totalAllPrice, otherFee), 2) }
-}
-
-/** The detail's "其他费用": the lines' other fees only. */
-export function sumOtherFee(lines: readonly ReplyLine[]): number {
-  return priceFree(lines).otherFee
 }
 
 /** Numeric texts from the inputs go back to the service as numbers; anything else stays as typed. */
@@ -142,17 +121,7 @@ export function addDate(now: Date, days: number, hours: number): string {
 
 // ---- what the screen shows ----
 
-/** A field as text; missing shows as empty. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/** Computed money with two decimals; '-' when there is none. */
-export function money(value: unknown): string {
-  return isNumeric(value) ? round(Number(value), 2).toFixed(2) : '-'
-}
-
 /** The form's line heading: name | gram weight | width*length | sheets. */
 export function formHeading(line: ReplyLine): string {
-  return `${shown(line.paperName)} | ${shown(line.gramWeight)}g | ${shown(line.width)}*${shown(line.length)} | ${shown(line.quantity)}张`
+  return specText([line.paperName, grams(line.gramWeight), size(line.width, line.length), sheets(line.quantity)], ' | ')
 }

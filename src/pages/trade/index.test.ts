@@ -2,14 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
-const hooks = vi.hoisted(() => ({ show: [] as Array<() => void> }))
-vi.mock('@/platform/runtime', () => ({
-  onLoad: () => {},
-  onShow: (l: () => void) => hooks.show.push(l),
-  onReady: () => {},
-  onHide: () => {},
-  onUnload: () => {},
-}))
+vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
@@ -22,6 +15,7 @@ vi.mock('@/api/order', async (importOriginal) => ({ ...(await importOriginal<obj
 
 import Trade from './index.vue'
 import { useStore } from '@/store'
+import { pageHooks as hooks } from '@/platform/fakes'
 
 const enquiry = (id: number, over: Record<string, unknown> = {}) => ({
   id,
@@ -102,10 +96,10 @@ describe('trade tab signed in', () => {
     const cards = w.findAll('.card')
     expect(cards).toHaveLength(3)
     expect(cards.map((c) => c.find('.status').text())).toEqual(['待报价', '已失效', ''])
-    expect(cards[0]!.find('.item-spec').text()).toBe('玖龙/白卡纸/250g/787*960/500张')
+    expect(cards[0]!.find('.paper-line__spec').text()).toBe('玖龙/白卡纸/250g/787*960/500张')
     expect(cards[0]!.text()).toContain('交货时间：3天内')
     expect(cards[0]!.text()).toContain('报价截止：2026-12-24 18:00:00')
-    expect(cards[0]!.find('img.picture').attributes('src')).toContain('static/imgs/trade/paper-default.png')
+    expect(cards[0]!.find('img.paper-line__picture').attributes('src')).toContain('static/imgs/trade/paper-default.png')
   })
 
   it('opens the form with only the id and the title, from the lines or the 报价 button', async () => {

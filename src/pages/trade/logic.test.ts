@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { replyStatusName } from '@/api/quotation'
-import { enquiryLines, enquirySpec, quotationQuery } from './logic'
+import { enquirySpec, quotationQuery } from './logic'
 
 describe('enquiry cards', () => {
   it('lists brand before category', () => {
@@ -21,9 +21,5 @@ describe('enquiry cards', () => {
   it('opens the form with only the id and the title', () => {
     expect(quotationQuery({ id: 70001, belongEnterpriseName: 'A&B #1', itemList: [] })).toEqual({ id: '70001', title: '提交报价' })
     expect(quotationQuery({ id: 'a&b' })).toEqual({ id: 'a%26b', title: '提交报价' })
-  })
-
-  it('leaves out lines that are no records', () => {
-    expect(enquiryLines({ id: 1, itemList: [null as never, { paperName: 'x' }] })).toEqual([{ paperName: 'x' }])
   })
 })

@@ -1,5 +1,4 @@
 // The order list of the trade tab: its state filter and what a card shows.
-import type { OrderListItem } from '@/api/order'
 import { codeText, supplierOrderStatusEnum, supplierOrderStatusMap } from '@/utils/enums'
 
 export interface OrderFilter {
@@ -18,15 +17,6 @@ export const orderFilters: readonly OrderFilter[] = [
 /** The status sent for a filter index; the first filter for an index out of range. */
 export function filterStatus(index: number): number {
   return (orderFilters[index] ?? orderFilters[0]!).status
-}
-
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
-}
-
-/** "牛卡纸/玖龙/250g/787*1092/500张": category first, then brand. */
-export function orderItemLine(item: OrderListItem): string {
-  return `${shown(item.categoryName)}/${shown(item.brandName)}/${shown(item.gramWeight)}g/${shown(item.width)}*${shown(item.length)}/${shown(item.pieceQuantity)}张`
 }
 
 export function orderStatusText(status: unknown): string {

@@ -27,3 +27,11 @@ export interface PageDef {
   navBar?: boolean
   load: () => Promise<{ default: Component }>
 }
+
+/** The settings of the one page header (the runtime's bar, and krHeader over it). */
+export interface NavBarProps {
+  /** A centred title, cut with an ellipsis when too long; without it the default slot is the content. */
+  title?: string
+  /** Pin the header to the top of the screen, with a placeholder of its height in the page. @default false */
+  fixed?: boolean
+}

@@ -4,7 +4,7 @@ import type { FakeDialogs } from '@/platform/fakes'
 
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 const shows: Array<() => void> = []
-vi.mock('@/platform/runtime', () => ({ onShow: (listener: () => void) => void shows.push(listener) }))
+vi.mock('@/platform/runtime', () => ({ onShow: (listener: () => void) => void shows.push(listener), onHide: () => {} }))
 const go2 = vi.fn()
 const back = vi.fn()
 const uploadImage = vi.fn()

@@ -1,0 +1,64 @@
+// The grant of a credit form: sent once while in flight, "授信成功", then the next page in place of this one.
+import { computed, ref } from 'vue'
+import { dialogs } from '@/platform/dialogs'
+import { onLoad } from '@/platform/runtime'
+import { singleFlight } from '@/utils/flight'
+import { back, go2 } from '@/utils/hook'
+import type { ApiResult } from '@/utils/http'
+import { useToastThen } from '@/utils/use-toast-then'
+import { isFormComplete, partyFromQuery, type CreditParty } from './logic'
+
+export interface GrantOptions {
+  /** The page that replaces this one after a grant. */
+  next: string
+  /** How long after the success toast is up. */
+  delay: number
+}
+
+export function useGrant<F>(send: (form: F) => Promise<ApiResult<unknown>>, options: GrantOptions) {
+  /** Set once granted: the button stays off until the page is replaced. */
+  const granted = ref(false)
+  const { toastThen, gone } = useToastThen()
+
+  const flight = singleFlight(async (form: F) => {
+    if (granted.value) return
+    const result = await send(form)
+    // A failure was shown by the pipeline; the form stays filled for another try.
+    if (result === null || result === undefined) return
+    granted.value = true
+    await toastThen('授信成功', () => go2(options.next, {}, true), options.delay, { icon: 'success', duration: 2000 })
+  })
+
+  return { busy: flight.busy, granted, grant: flight.run, gone }
+}
+
+/** Leaves a page opened without its customer: "进入页面错误", back as soon as the toast is up. */
+export async function leaveWithoutCustomer(back: () => void, isGone: () => boolean): Promise<void> {
+  await dialogs.toast('进入页面错误', { icon: 'error', duration: 2000 })
+  if (!isGone()) back()
+}
+
+/**
+ * A grant page's form: filled from the query on load (leaving a page opened without its customer),
+ * complete when every field holds something, and granted once by `submit`.
+ */
+export function useGrantForm<F extends CreditParty>(form: F, send: (form: F) => Promise<ApiResult<unknown>>, options: GrantOptions) {
+  const complete = computed(() => isFormComplete(form))
+  const { busy, granted, grant, gone } = useGrant(send, options)
+
+  onLoad((query) => {
+    const party = partyFromQuery(query)
+    if (!party.enterpriseId) {
+      void leaveWithoutCustomer(back, gone)
+      return
+    }
+    Object.assign(form, party)
+  })
+
+  function submit() {
+    if (!complete.value) return
+    void grant({ ...form })
+  }
+
+  return { busy, granted, complete, submit }
+}
