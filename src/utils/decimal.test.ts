@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { plus, times } from './decimal'
+import { parseDecimal, plus, times } from './decimal'
 
 describe('exact decimals', () => {
   it.each([
@@ -20,5 +20,26 @@ describe('exact decimals', () => {
     [[5, ''], '0'],
   ])('times %j is %s', (factors, expected) => {
     expect(times(...factors)).toBe(expected)
+  })
+})
+
+describe('reading a decimal', () => {
+  it.each([
+    ['12.50', { digits: 1250n, scale: 2 }],
+    [' -3e2 ', { digits: -300n, scale: 0 }],
+    ['1.5e-3', { digits: 15n, scale: 4 }],
+  ])('%j reads exactly', (text, expected) => {
+    expect(parseDecimal(text)).toEqual(expected)
+  })
+
+  it.each(['', '.', 'abc', '1e999999', '2e-401', Number.NaN, Infinity, null, {}])(
+    '%j is no decimal (a huge exponent is refused rather than worked out)',
+    (value) => {
+      expect(parseDecimal(value)).toBeNull()
+    },
+  )
+
+  it('a field from the service with a huge exponent counts as no number instead of stalling the page', () => {
+    expect(times('1e99999999', 2)).toBe('0')
   })
 })

@@ -2,23 +2,8 @@
 // fields as the orders page is handed them.
 import type { CreditCompany } from '@/api/credit-investigation'
 import { toDate } from '@/utils'
+import { parseDecimal } from '@/utils/decimal'
 import { isObject } from '@/utils/is'
-
-const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
-/** Beyond this an exponent is no amount (and would make a huge number of digits). */
-const MAX_EXPONENT = 400
-
-/** The digits of an amount and where its decimal point sits: value = sign × digits × 10^-scale. */
-function readDecimal(amount: number | string): { negative: boolean; digits: bigint; scale: number } | null {
-  const text = typeof amount === 'number' ? (Number.isFinite(amount) ? String(amount) : '') : amount.trim()
-  const m = DECIMAL.exec(text)
-  if (!m) return null
-  const [, sign, whole = '', fraction = '', exponent = '0'] = m
-  if (whole === '' && fraction === '') return null
-  const exp = Number(exponent)
-  if (!Number.isSafeInteger(exp) || Math.abs(exp) > MAX_EXPONENT) return null
-  return { negative: sign === '-', digits: BigInt(`${whole}${fraction}` || '0'), scale: fraction.length - exp }
-}
 
 /**
  * An amount in yuan as ten thousands: divided by 10000, rounded half up to two decimals on the decimal
@@ -27,19 +12,21 @@ function readDecimal(amount: number | string): { negative: boolean; digits: bigi
  */
 export function transformAmount(amount: unknown): string {
   if (typeof amount !== 'number' && typeof amount !== 'string') return '0'
-  const read = readDecimal(amount)
+  const read = parseDecimal(amount)
   if (!read) return '0'
-  // cents of ten thousands = value / 10000 × 100 = digits × 10^-(scale + 2)
+  const negative = read.digits < 0n
+  const digits = negative ? -read.digits : read.digits
+  // cents of ten thousands = value / 10000 × 100 = digits × 10^-(scale + 2); halves round away from zero
   const shift = read.scale + 2
   let cents: bigint
-  if (shift <= 0) cents = read.digits * 10n ** BigInt(-shift)
+  if (shift <= 0) cents = digits * 10n ** BigInt(-shift)
   else {
     const divisor = 10n ** BigInt(shift)
-    cents = read.digits / divisor
-    if ((read.digits % divisor) * 2n >= divisor) cents += 1n
+    cents = digits / divisor
+    if ((digits % divisor) * 2n >= divisor) cents += 1n
   }
   const text = cents.toString().padStart(3, '0')
-  const sign = read.negative && cents !== 0n ? '-' : ''
+  const sign = negative && cents !== 0n ? '-' : ''
   return `${sign}${text.slice(0, -2)}.${text.slice(-2)}万`
 }
 
