@@ -7,11 +7,13 @@ import { Capacitor } from '@capacitor/core'
 import { logger } from './logger'
 import { createStackModel, type StackPage } from './runtime/model'
 import { createAddressBar } from './runtime/address-bar'
+import { closeAllOverlays, closeTopOverlay } from './runtime/overlays'
 import { parseAddress, parseHash } from './runtime/url'
 import type { LifecycleEvent, PageDef, PageInstance, PageQuery } from './runtime/types'
 
 export type { PageDef, PageInstance, PageQuery, LifecycleEvent } from './runtime/types'
 export { parseAddress, parseHash, toHash } from './runtime/url'
+export { registerOverlay, useOverlay } from './runtime/overlays'
 
 export interface PageRuntime {
   /** Pushes a page. Unknown keys are logged and ignored. */
@@ -139,6 +141,8 @@ function run(op: () => void): void {
     bootQueue.push(op)
     return
   }
+  // Whatever was open over the page (a dialog, a popup) belongs to it and goes with it.
+  closeAllOverlays()
   op()
   addressBar?.sync()
 }
@@ -221,8 +225,9 @@ export function pageLoadFailed(page: StackPage): void {
   if (bootQueue && page.key === entryKey) flushBoot()
 }
 
-/** The phone's back key: leaves the app on a root page, otherwise goes back. */
+/** The phone's back key: closes what is open over the page, else leaves the app on a root page or goes back. */
 export function pressBackKey(): void {
+  if (closeTopOverlay()) return
   const top = model.top()
   if (!top || defs.get(top.key)?.root) runtime.exitApp()
   else runtime.navigateBack()
@@ -285,9 +290,16 @@ export function startRuntime(options: RuntimeStart): StartResult {
     addressBar = createAddressBar({
       current: () => model.top() ?? null,
       atHome: () => model.state.stack.length === 1 && model.top()?.key === entryKey,
-      back: () => model.back(),
+      // The browser's back closes what is open over the page first (the address bar then puts the
+      // entry it stepped over back).
+      back: () => {
+        if (closeTopOverlay()) return
+        closeAllOverlays()
+        model.back()
+      },
       open: (t) => {
         if (!defs.has(t.key)) return logger.error('页面不存在:', t.key)
+        closeAllOverlays()
         if (defs.get(t.key)?.tab) model.switchTab(t.key)
         else model.push(t.key, t.query)
       },

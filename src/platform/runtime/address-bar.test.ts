@@ -87,7 +87,7 @@ function fakeWindow(startHash = '') {
   }
 }
 
-function setup(startHash = '') {
+function setup(startHash = '', backFirst: () => boolean = () => false) {
   const tabs = ['client', 'trade', 'mall', 'mine']
   const model = createStackModel({
     isKnown: () => true,
@@ -100,7 +100,9 @@ function setup(startHash = '') {
   const bar = createAddressBar({
     current: () => model.top() ?? null,
     atHome: () => model.state.stack.length === 1 && model.top()?.key === 'client',
-    back: () => model.back(),
+    back: () => {
+      if (!backFirst()) model.back()
+    },
     open: (t) => (tabs.includes(t.key) ? model.switchTab(t.key) : model.push(t.key, t.query)),
   }, browser.win)
   const keys = () => model.getCurrentPages().map((p) => p.key)
@@ -296,3 +298,25 @@ describe('every browser back does one visible thing', () => {
     expect(pressBack(ctx)).toBe('left')
   })
 })
+
+describe('address bar with something open over the page', () => {
+  it('a browser back that only closed an overlay keeps the page and puts its entry back, so the next back leaves it', async () => {
+    let overlays = 1
+    const { model, browser, bar, keys, act, settle } = setup('', () => overlays > 0 && overlays-- > 0)
+    model.switchTab('client')
+    bar.start()
+    act(() => model.switchTab('trade'))
+    act(() => model.push('submit-quotation', { id: '7' }))
+    const entries = browser.entries()
+    browser.back()
+    await settle()
+    expect(keys()).toEqual(['trade', 'submit-quotation'])
+    expect(browser.hash()).toBe('#/pages/submit-quotation/index?id=7')
+    expect(browser.entries()).toBe(entries)
+    browser.back()
+    await settle()
+    expect(keys()).toEqual(['trade'])
+    expect(browser.hash()).toBe('#/pages/trade/index')
+  })
+})
+
