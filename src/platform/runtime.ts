@@ -7,13 +7,12 @@ import { Capacitor } from '@capacitor/core'
 import { logger } from './logger'
 import { createStackModel, type StackPage } from './runtime/model'
 import { createAddressBar } from './runtime/address-bar'
-import { closeAllOverlays, closeTopOverlay } from './runtime/overlays'
+import { closeAllOverlays, closeTopOverlay } from './overlays'
 import { parseAddress, parseHash } from './runtime/url'
 import type { LifecycleEvent, PageDef, PageInstance, PageQuery } from './runtime/types'
 
 export type { PageDef, PageInstance, PageQuery, LifecycleEvent } from './runtime/types'
 export { parseAddress, parseHash, toHash } from './runtime/url'
-export { registerOverlay, useOverlay } from './runtime/overlays'
 
 export interface PageRuntime {
   /** Pushes a page. Unknown keys are logged and ignored. */

@@ -2,7 +2,7 @@
 // and the phone's back key close the topmost one instead of leaving the page, and every change of the
 // page stack closes them all, so nothing opened for a page stays over another page or acts for it.
 import { onScopeDispose, watch, type WatchSource } from 'vue'
-import { logger } from '../logger'
+import { logger } from './logger'
 
 type Close = () => void
 
