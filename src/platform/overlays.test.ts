@@ -35,7 +35,7 @@ describe('overlays over the page', () => {
   it('a popup shown by a flag is closed by back through its flag, and leaves the stack when it closes or its page ends', async () => {
     const scope = effectScope()
     const show = ref(false)
-    scope.run(() => useOverlay(show, () => (show.value = false)))
+    scope.run(() => useOverlay(show))
     expect(openOverlayCount()).toBe(0)
     show.value = true
     await nextTick()

@@ -1,7 +1,7 @@
 // What is open over the page: a popup, a picker, a dialog, a picture preview. The browser's back button
 // and the phone's back key close the topmost one instead of leaving the page, and every change of the
 // page stack closes them all, so nothing opened for a page stays over another page or acts for it.
-import { onScopeDispose, watch, type WatchSource } from 'vue'
+import { isRef, onScopeDispose, watch, type Ref, type WatchSource } from 'vue'
 import { logger } from './logger'
 
 type Close = () => void
@@ -44,10 +44,17 @@ export function openOverlayCount(): number {
 }
 
 /**
- * For a popup shown by a flag (`v-model:show`): while it shows, back closes it (through `close`, by
- * default setting the flag false) and a change of page closes it too. Ends with the component.
+ * For a popup shown by a flag (`v-model:show`): while it shows, back closes it (through `close`, for a
+ * flag of the page's own by setting it false) and a change of page closes it too. Ends with the component.
  */
-export function useOverlay(shown: WatchSource<boolean>, close: Close): void {
+export function useOverlay(shown: Ref<boolean>): void
+export function useOverlay(shown: WatchSource<boolean>, close: Close): void
+export function useOverlay(shown: WatchSource<boolean>, closeWith?: Close): void {
+  const close: Close =
+    closeWith ??
+    (() => {
+      if (isRef(shown)) (shown as Ref<boolean>).value = false
+    })
   let release: (() => void) | null = null
   const stop = watch(
     shown,
