@@ -174,4 +174,24 @@ export const journeys: Journey[] = [
       await detail.getByRole('button', { name: '修改报价' }).waitFor()
     },
   },
+  {
+    name: 'browser back with the price editor open closes the editor and keeps the form; the next back leaves it',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await ctx.open('#/pages/submit-quotation/index?id=70001&title=%E6%8F%90%E4%BA%A4%E6%8A%A5%E4%BB%B7')
+      const form = frame(page, 'submit-quotation')
+      await form.getByText('白卡纸 | 250g | 787*960 | 500张').waitFor()
+      await form.getByRole('button', { name: '修改单价' }).click()
+      const price = form.getByLabel('单价(元/吨)')
+      await price.waitFor()
+      await page.goBack()
+      await price.waitFor({ state: 'hidden' })
+      await page.waitForTimeout(300)
+      assert.ok(new URL(page.url()).hash.startsWith('#/pages/submit-quotation/index'), 'the form is still there')
+      await form.getByText('交货要求').waitFor()
+      await page.goBack()
+      await atPage(page, 'client')
+    },
+  },
 ]
