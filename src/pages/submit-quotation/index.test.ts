@@ -119,12 +119,16 @@ describe('quotation form on opening', () => {
     [30102, false],
     [30130, true],
     [30139, true],
-  ])('status %i offers the edits and the submit button: %j', async (replyStatus, offered) => {
-    api.enquiryReplyDetail.mockResolvedValue(reply({ replyStatus }))
+  ])('status %i offers the edits, the remark field and the submit button: %j', async (replyStatus, offered) => {
+    api.enquiryReplyDetail.mockResolvedValue(reply({ replyStatus, remark: '价格含运费' }))
     const w = await open()
     expect(w.findAll('button.edit').length).toBe(offered ? 2 : 0)
     expect(buttonByText('设置') !== undefined).toBe(offered)
     expect(buttonByText('提交报价') !== undefined).toBe(offered)
+    // Read-only: the remark is shown as text, with no field to type in.
+    expect(w.find('.remark textarea').exists()).toBe(offered)
+    const remark = offered ? (w.find('.remark textarea').element as HTMLTextAreaElement).value : w.find('.remark-text').text()
+    expect(remark).toBe('价格含运费')
   })
 })
 
