@@ -74,6 +74,7 @@ describe('customer detail on opening', () => {
     expect(fakeDialogs.lastToast()).toBe('参数错误')
     expect(wrapper.text()).not.toContain('基本信息')
     expect(wrapper.text()).not.toContain('跟进记录')
+    expect(wrapper.findAll('button').find((b) => b.text() === '客户授信')!.attributes('disabled')).toBeDefined()
     for (const call of Object.values(api)) expect(call).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1499)
     expect(back).not.toHaveBeenCalled()
