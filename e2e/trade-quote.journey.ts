@@ -59,7 +59,7 @@ export const journeys: Journey[] = [
 
       // The line: 500 → 1000 sheets.
       await form.getByRole('button', { name: '修改纸品' }).click()
-      const stepper = form.locator('.van-stepper__input')
+      const stepper = form.getByLabel('购买数量(张)')
       await stepper.fill('1000')
       await form.getByText('0.1889').first().waitFor()
       await form.getByRole('button', { name: '确认修改纸品' }).click()

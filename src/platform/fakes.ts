@@ -395,7 +395,9 @@ export function createFakeMedia(): FakeMedia {
       const next = fake.nextPick
       if (next === 'cancel') return Promise.reject(cancelledPick())
       if (next instanceof Error) return Promise.reject(next)
-      return Promise.resolve(next.slice(0, options.count ?? 1))
+      const count = options.count ?? 1
+      if (next.length > count) options.onTooMany?.(next.length)
+      return Promise.resolve(next.slice(0, count))
     },
     snapshotPage() {
       const next = fake.nextSnapshot

@@ -39,12 +39,22 @@ describe('the image picker', () => {
     input.dispatchEvent(new Event('cancel'))
   })
 
-  it('resolves the picked files, at most the count', async () => {
-    const picked = pickFiles({ count: 2 })
+  it('resolves the picked files, at most the count, and tells how many were picked beyond it', async () => {
+    const onTooMany = vi.fn()
+    const picked = pickFiles({ count: 2, onTooMany })
     const files = ['a', 'b', 'c'].map((n) => new File([n], `${n}.png`, { type: 'image/png' }))
     choose(lastInput(), files)
     await expect(picked).resolves.toEqual(files.slice(0, 2))
+    expect(onTooMany).toHaveBeenCalledWith(3)
     expect(lastInput()).toBeNull()
+  })
+
+  it('says nothing of a pick within the count', async () => {
+    const onTooMany = vi.fn()
+    const picked = pickFiles({ count: 2, onTooMany })
+    choose(lastInput(), [new File(['a'], 'a.png', { type: 'image/png' }), new File(['b'], 'b.png', { type: 'image/png' })])
+    await expect(picked).resolves.toHaveLength(2)
+    expect(onTooMany).not.toHaveBeenCalled()
   })
 
   it('rejects as cancelled when the chooser is closed without a pick', async () => {

@@ -15,6 +15,8 @@ export interface ChooseImageOptions {
   count?: number
   /** @default ['album', 'camera'] */
   sourceType?: ImageSource[]
+  /** Told how many were picked when that is more than `count`; the first `count` are kept. */
+  onTooMany?: (picked: number) => void
 }
 
 export interface MediaService {
@@ -88,6 +90,7 @@ export function pickFiles(options: ChooseImageOptions = {}, doc: Document = docu
       view?.removeEventListener('focus', onFocus)
       if (giveUpOpenPick === giveUp) giveUpOpenPick = null
       input.remove()
+      if (files && files.length > count) options.onTooMany?.(files.length)
       if (files && files.length) resolve(files.slice(0, count))
       else reject(new MediaError('chooseImage: cancelled', 'cancelled'))
     }
@@ -295,6 +298,7 @@ export const nativeMedia: MediaService = {
       })
       const paths = results.map((r) => r.webPath).filter((p): p is string => Boolean(p))
       if (!paths.length) throw new MediaError('chooseImage: cancelled', 'cancelled')
+      if (paths.length > count) options.onTooMany?.(paths.length)
       return paths.slice(0, count)
     } catch (error) {
       throw error instanceof MediaError ? error : nativePickError(error)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseDecimal, plus, times } from './decimal'
+import { isAmount, parseDecimal, plus, times } from './decimal'
 
 describe('exact decimals', () => {
   it.each([
@@ -41,5 +41,27 @@ describe('reading a decimal', () => {
 
   it('a field from the service with a huge exponent counts as no number instead of stalling the page', () => {
     expect(times('1e99999999', 2)).toBe('0')
+  })
+})
+
+describe('a typed amount', () => {
+  it.each([
+    ['30', true, true],
+    ['30.5', true, false],
+    ['250.0', true, true],
+    ['0', true, true],
+    [' 12 ', true, true],
+    [1200, true, true],
+    ['1e3', true, true],
+    ['-5', false, false],
+    ['-0.5', false, false],
+    ['12.5.3', false, false],
+    ['1,200', false, false],
+    ['2 50', false, false],
+    ['', false, false],
+    [null, false, false],
+  ])('%j: an amount %j, a whole number %j', (value, decimal, whole) => {
+    expect(isAmount(value)).toBe(decimal)
+    expect(isAmount(value, 'whole')).toBe(whole)
   })
 })

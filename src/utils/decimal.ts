@@ -48,6 +48,16 @@ export function isNumeric(value: unknown): boolean {
   return parseDecimal(value) !== null
 }
 
+/**
+ * Whether a typed (or loaded) value can stand as an amount: a number of at least 0, and a whole number
+ * when `kind` is 'whole'. Forms keep what was typed and refuse the rest with this, rather than rewriting it.
+ */
+export function isAmount(value: unknown, kind: 'decimal' | 'whole' = 'decimal'): boolean {
+  const d = parseDecimal(value)
+  if (d === null || d.digits < 0n) return false
+  return kind === 'decimal' || d.digits % 10n ** BigInt(d.scale) === 0n
+}
+
 /** The exact product as decimal text; a factor that is not a number counts as 0. */
 export function times(...factors: unknown[]): string {
   let product: Decimal = { digits: 1n, scale: 0 }

@@ -155,7 +155,16 @@ describe('uploads', () => {
       return { data: JSON.stringify({ code: 0, data: `https://img/${u.filePath.slice(5)}.png` }) }
     })
     expect(await uploadImage(['album'], 2)).toEqual({ status: 'done', urls: ['https://img/a.png', 'https://img/b.png'] })
-    expect(media.picks).toEqual([{ count: 2, sourceType: ['album'] }])
+    expect(media.picks).toEqual([{ count: 2, sourceType: ['album'], onTooMany: expect.any(Function) }])
+    expect(dialogs.toasts).toEqual([])
+  })
+
+  it('keeps the first pictures up to the limit when more were picked, and says so', async () => {
+    media.nextPick = [1, 2, 3, 4, 5, 6, 7].map((n) => `blob:${n}`)
+    fresh.onUpload(() => true, (u) => ({ data: JSON.stringify({ code: 0, data: `https://img/${u.filePath.slice(5)}.png` }) }))
+    expect(await uploadImage(['album'], 5)).toEqual({ status: 'done', urls: [1, 2, 3, 4, 5].map((n) => `https://img/${n}.png`) })
+    expect(fresh.uploads).toHaveLength(5)
+    expect(dialogs.lastToast()).toBe('最多上传5张图片')
   })
 
   it('fails as a whole when one picked image fails to upload', async () => {

@@ -119,13 +119,16 @@ export async function uploadImage(
   count = 1,
 ): Promise<UploadImageOutcome> {
   let paths: string[]
+  let tooMany = false
   try {
-    paths = await media.chooseImage({ count, sourceType: sources })
+    paths = await media.chooseImage({ count, sourceType: sources, onTooMany: () => (tooMany = true) })
   } catch (error) {
     logger.log('chooseImage error:', error)
     return { status: 'cancelled' }
   }
   if (!Array.isArray(paths) || paths.length === 0) return { status: 'cancelled' }
+  // The first ones up to the limit are kept; the user is told the rest were left out.
+  if (tooMany) void dialogs.toast(`最多上传${count}张图片`)
   const outcomes = await Promise.all(paths.map((path) => uploadFile(path, 'image')))
   // The picked files were only needed for their uploads.
   for (const path of paths) media.releaseImage(path)

@@ -119,6 +119,23 @@ describe('adding a product', () => {
     expect(api.createProduct).not.toHaveBeenCalled()
   })
 
+  it('keeps the amounts as typed and refuses the ones that are none, sending nothing', async () => {
+    const w = await open({ title: '添加纸品' })
+    await fillBasics(w)
+    await fillRow(w, 0, '170')
+    for (const [placeholder, typed] of [['请输入纸品克重', '30.5'], ['请输入账期售价', '12.5.3'], ['请输入账期售价', '-5'], ['请输入纸品库存', '-3'], ['请输入最低起送量', '-1']] as const) {
+      const input = field(w, placeholder)
+      const before = (input.element as HTMLInputElement).value
+      await input.setValue(typed)
+      // Never 305 for 30.5, nor 12.53 for 12.5.3.
+      expect((input.element as HTMLInputElement).value).toBe(typed)
+      await button(w, '上架出售').trigger('click')
+      expect(fakeDialogs.lastToast()).toBe('请完善纸品售价信息')
+      await input.setValue(before)
+    }
+    expect(api.createProduct).not.toHaveBeenCalled()
+  })
+
   it('after a failed save keeps the form and sends the same choices again', async () => {
     api.createProduct.mockResolvedValueOnce(null)
     const w = await open({ title: '添加纸品' })

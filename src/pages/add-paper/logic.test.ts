@@ -56,12 +56,23 @@ describe('the save check', () => {
     ['a row without its minimum', { skuList: [{ ...filledRow(), minimum: '' }] }, '请完善纸品售价信息'],
     ['a second row without its weight', { skuList: [filledRow(), { ...filledRow(), weight: '' }] }, '请完善纸品售价信息'],
     ['a row without a special-price choice', { skuList: [{ ...filledRow(), isPromoting: undefined as never }] }, '请完善纸品售价信息'],
+    ['a gram weight of 30.5', { skuList: [{ ...filledRow(), weight: '30.5' }] }, '请完善纸品售价信息'],
+    ['a negative price', { skuList: [{ ...filledRow(), listPrice: '-5' }] }, '请完善纸品售价信息'],
+    ['a price typed 1,200', { skuList: [{ ...filledRow(), listPrice: '1,200' }] }, '请完善纸品售价信息'],
+    ['a negative stock', { skuList: [{ ...filledRow(), stock: '-3' }] }, '请完善纸品售价信息'],
+    ['a negative minimum in a second row', { skuList: [filledRow(), { ...filledRow(), minimum: '-1' }] }, '请完善纸品售价信息'],
+    ['a bad amount after an empty name: the basics first', { name: '', skuList: [{ ...filledRow(), weight: '-20' }] }, '请完善纸品基础信息'],
   ])('stops at %s', (_name, over, message) => {
     expect(checkForm(filledForm(over as Partial<PaperForm>))).toBe(message)
   })
 
   it('lets 0 through: "是" as the choice and 0 as a minimum or price', () => {
     expect(checkForm(filledForm({ isMainProductRep: 0, skuList: [{ ...filledRow(), isPromoting: 0, minimum: 0, listPrice: '0' }] }))).toBeNull()
+  })
+
+  it('lets decimal prices, stocks and minimums through, and amounts loaded as numbers', () => {
+    expect(checkForm(filledForm({ skuList: [{ ...filledRow(), listPrice: '5200.50', stock: '1.25', minimum: '0.5' }] }))).toBeNull()
+    expect(checkForm(filledForm({ skuList: [{ ...filledRow(), weight: 250, listPrice: 1.2, stock: 5000, minimum: 500 }] }))).toBeNull()
   })
 })
 

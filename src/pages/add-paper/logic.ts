@@ -1,6 +1,7 @@
 // The paper product form: a new form, a loaded record turned into the form, the save check and the
 // record that is sent. On the form the two yes/no values are choice codes: 0 "是", 1 "否".
 import type { PaperProduct, PriceRow } from '@/api/product'
+import { isAmount } from '@/utils/decimal'
 import { isObject } from '@/utils/is'
 
 export type ChoiceCode = 0 | 1
@@ -144,12 +145,28 @@ const isEmpty = (value: unknown): boolean => value === null || value === undefin
 const BASIC_FIELDS = ['name', 'isMainProductRep', 'manufacturerName', 'brandName', 'categoryName'] as const
 const ROW_FIELDS = ['isPromoting', 'listPrice', 'minimum', 'stock', 'stockUnit', 'weight'] as const
 
-/** The first failing check's message, or null. A value of 0 is filled in. */
+/** What a row's typed amounts must be: the gram weight a whole number, the others a number; none below 0. */
+const ROW_AMOUNTS: Partial<Record<(typeof ROW_FIELDS)[number], 'decimal' | 'whole'>> = {
+  listPrice: 'decimal',
+  minimum: 'decimal',
+  stock: 'decimal',
+  weight: 'whole',
+}
+
+const rowFieldFails = (row: PriceRowForm, key: (typeof ROW_FIELDS)[number]): boolean => {
+  const kind = ROW_AMOUNTS[key]
+  return isEmpty(row[key]) || (kind !== undefined && !isAmount(row[key], kind))
+}
+
+/**
+ * The first failing check's message, or null. A value of 0 is filled in; an amount typed as something
+ * that is no such amount (30.5 g, -5 yuan, 1,200) fails like an empty one.
+ */
 export function checkForm(form: PaperForm): string | null {
   if (form.skuList.length === 0) return '请添加纸品售价'
   if (BASIC_FIELDS.some((key) => isEmpty(form[key]))) return '请完善纸品基础信息'
   for (const key of ROW_FIELDS) {
-    if (form.skuList.some((row) => isEmpty(row[key]))) return '请完善纸品售价信息'
+    if (form.skuList.some((row) => rowFieldFails(row, key))) return '请完善纸品售价信息'
   }
   return null
 }

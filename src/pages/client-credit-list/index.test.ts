@@ -39,6 +39,15 @@ afterEach(() => {
 })
 
 describe('credit records', () => {
+  it('without an enterprise asks nothing and says so in the empty view', async () => {
+    useStore().removeSupplierInfo()
+    wrapper = mount(CreditList)
+    await flushPromises()
+    expect(api.getFsCreditList).not.toHaveBeenCalled()
+    expect(wrapper.get('.no-data').text()).toBe('您还没有企业，请先加入企业')
+    expect(wrapper.text()).not.toContain('请求失败')
+  })
+
   it('lists the current store’s credits with their badge, main products and date; one bad record breaks nothing', async () => {
     const records = [
       { id: 9, name: '广州恒印包装', mainProducts: '一二三四五六七八九十一二三四五六七八', status: 1, createTime: '2026-12-05 09:30:00' },

@@ -134,6 +134,16 @@ describe('the granting supplier', () => {
     await flushPromises()
   }
 
+  it('opens the supplier picker from anywhere on its row, its label included', async () => {
+    await open({ enterpriseId: '20003', name: 'x' })
+    const row = wrapper!.findAll('.kr-form-item--row').find((r) => r.text().includes('选择账号盘商'))!
+    await row.get('.kr-form-item__label').trigger('click')
+    await flushPromises()
+    const picker = [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.textContent?.includes('请选择盘商'))
+    expect(picker).toBeDefined()
+    expect(picker!.style.display).not.toBe('none')
+  })
+
   it('re-reads the held kinds for the same customer when it changes', async () => {
     await open({ enterpriseId: '20003', name: 'x' })
     await chooseSupplier('广州东江纸业贸易有限公司')

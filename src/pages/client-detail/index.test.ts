@@ -7,7 +7,8 @@ vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
 const go2 = vi.fn()
-vi.mock('@/utils/hook', () => ({ go2: (...a: unknown[]) => go2(...a), back: vi.fn() }))
+const back = vi.fn()
+vi.mock('@/utils/hook', () => ({ go2: (...a: unknown[]) => go2(...a), back: () => back() }))
 const api = vi.hoisted(() => ({
   getBaseInfo: vi.fn(),
   getDeviceInfo: vi.fn(),
@@ -65,10 +66,22 @@ describe('customer detail on opening', () => {
     wrapper.unmount()
   })
 
-  it('loads nothing into the basic tab without an id', async () => {
-    const wrapper = await open({})
-    expect(api.getBaseInfo).not.toHaveBeenCalled()
+  it.each([[{}], [{ id: '' }]])('opened with %j says 参数错误, shows no empty card, asks nothing and goes back', async (query) => {
+    vi.useFakeTimers()
+    back.mockReset()
+    const wrapper = await open(query)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakeDialogs.lastToast()).toBe('参数错误')
+    expect(wrapper.text()).not.toContain('基本信息')
+    expect(wrapper.text()).not.toContain('跟进记录')
+    expect(wrapper.findAll('button').find((b) => b.text() === '客户授信')!.attributes('disabled')).toBeDefined()
+    for (const call of Object.values(api)) expect(call).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1499)
+    expect(back).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(back).toHaveBeenCalledTimes(1)
     wrapper.unmount()
+    vi.useRealTimers()
   })
 
   it('shows the three items of a deal’s first supplier order in one card', async () => {

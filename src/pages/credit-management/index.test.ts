@@ -52,6 +52,15 @@ afterEach(() => {
 })
 
 describe('credit customers', () => {
+  it('without an enterprise asks nothing and says so in the empty view', async () => {
+    useStore().removeSupplierInfo()
+    wrapper = mount(CreditManagement, { attachTo: document.body })
+    await flushPromises()
+    expect(api.getCreditCompanyList).not.toHaveBeenCalled()
+    expect(wrapper.get('.no-data').text()).toBe('您还没有企业，请先加入企业')
+    expect(wrapper.text()).not.toContain('请求失败')
+  })
+
   it('shows each customer’s date and amounts in ten thousands, with the footer its state calls for', async () => {
     api.getCreditCompanyList.mockResolvedValue({
       current: 1,

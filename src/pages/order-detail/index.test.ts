@@ -243,10 +243,12 @@ describe('line operations', () => {
     await operate.trigger('click')
     await flushPromises()
     expect(popupField().placeholder).toBe('出库上线200')
-    for (const [entry, message] of [['0', '请输入出库数量'], ['', '请输入出库数量'], ['201', '出库数量不能大于上限']] as const) {
+    for (const [entry, message] of [['0', '请输入出库数量'], ['', '请输入出库数量'], ['201', '出库数量不能大于上限'], ['1.5', '请输入出库数量'], ['-5', '请输入出库数量']] as const) {
       popupField().value = entry
       popupField().dispatchEvent(new Event('input'))
       await flushPromises()
+      // What was typed stays in the field: never 15 for 1.5, nor 5 for -5.
+      expect(popupField().value).toBe(entry)
       popupButton('确认').click()
       await flushPromises()
       expect(fakeDialogs.lastToast()).toBe(message)

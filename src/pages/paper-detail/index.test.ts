@@ -118,6 +118,27 @@ describe('sharing the product', () => {
     expect(w.find('.share-overlay').exists()).toBe(false)
   })
 
+  it('does nothing before the product has loaded or after a failed load', async () => {
+    let answer: (v: unknown) => void = () => {}
+    api.getSupplierDetail.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const w = await open({ id: '300002' })
+    await button(w, '分享').trigger('click')
+    answer(null)
+    await flushPromises()
+    expect(w.text()).toContain('重新加载')
+    await button(w, '分享').trigger('click')
+    await flushPromises()
+    expect(api.getPaperQrCode).not.toHaveBeenCalled()
+    expect(w.find('.share-overlay').exists()).toBe(false)
+    expect(button(w, '分享').attributes('disabled')).toBeDefined()
+    // Loaded on the retry, it shares.
+    await button(w, '重新加载').trigger('click')
+    await flushPromises()
+    await button(w, '分享').trigger('click')
+    await flushPromises()
+    expect(api.getPaperQrCode).toHaveBeenCalledTimes(1)
+  })
+
   it('a failed request leaves the overlay closed', async () => {
     api.getPaperQrCode.mockResolvedValue(undefined)
     const w = await open({ id: '300002' })

@@ -51,7 +51,7 @@ async function open(query: Record<string, string> = { id: '70001', title: '提�
 }
 
 const buttonByText = (text: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === text)
-const INPUT_IDS: Record<string, string> = { 纸品名称: 'line-paper-name', 克重: 'line-gram-weight', 长度: 'line-length', 宽度: 'line-width', 单价: 'price-unit-fee', 其他费用: 'price-other-fee' }
+const INPUT_IDS: Record<string, string> = { 纸品名称: 'line-paper-name', 克重: 'line-gram-weight', 长度: 'line-length', 宽度: 'line-width', 数量: 'line-quantity', 单价: 'price-unit-fee', 其他费用: 'price-other-fee' }
 const input = (label: string) => document.getElementById(INPUT_IDS[label]!) as HTMLInputElement
 
 async function type(label: string, value: string) {
@@ -119,12 +119,16 @@ describe('quotation form on opening', () => {
     [30102, false],
     [30130, true],
     [30139, true],
-  ])('status %i offers the edits and the submit button: %j', async (replyStatus, offered) => {
-    api.enquiryReplyDetail.mockResolvedValue(reply({ replyStatus }))
+  ])('status %i offers the edits, the remark field and the submit button: %j', async (replyStatus, offered) => {
+    api.enquiryReplyDetail.mockResolvedValue(reply({ replyStatus, remark: '价格含运费' }))
     const w = await open()
     expect(w.findAll('button.edit').length).toBe(offered ? 2 : 0)
     expect(buttonByText('设置') !== undefined).toBe(offered)
     expect(buttonByText('提交报价') !== undefined).toBe(offered)
+    // Read-only: the remark is shown as text, with no field to type in.
+    expect(w.find('.remark textarea').exists()).toBe(offered)
+    const remark = offered ? (w.find('.remark textarea').element as HTMLTextAreaElement).value : w.find('.remark-text').text()
+    expect(remark).toBe('价格含运费')
   })
 })
 
@@ -133,7 +137,7 @@ describe('editing', () => {
     const w = await open()
     await tap(w.find('[aria-label="修改纸品"]').element)
     await type('纸品名称', '白卡纸B')
-    const stepper = document.querySelector<HTMLInputElement>('.van-stepper__input')!
+    const stepper = document.getElementById('line-quantity') as HTMLInputElement
     stepper.value = '0'
     stepper.dispatchEvent(new Event('input'))
     await flushPromises()
@@ -157,6 +161,51 @@ describe('editing', () => {
     expect(w.find('.line').text()).toContain('重量(吨)：0.1889')
     expect(w.find('.line').text()).toContain('小计(元)：1133.40')
     expect(w.find('.sum').text()).toBe('¥ 1133.40')
+  })
+
+  it('keeps the numbers of a line as typed and refuses what is none, with the editor open', async () => {
+    const w = await open()
+    await tap(w.find('[aria-label="修改纸品"]').element)
+    for (const [label, typed, message] of [['克重', '250.5.1', '克重不能为空'], ['宽度', '-787', '宽度不能为空'], ['长度', '1,000', '长度不能为空'], ['数量', '1.5', '纸品数量不能为空'], ['数量', '-3', '纸品数量不能为空']] as const) {
+      const before = input(label).value
+      await type(label, typed)
+      // Never 15 sheets for 1.5, nor 1000 for 1,000.
+      expect(input(label).value).toBe(typed)
+      await tap(buttonByText('确认修改纸品'))
+      expect(fakeDialogs.lastToast()).toBe(message)
+      await type(label, before)
+    }
+    expect(w.find('.line-title').text()).toBe('白卡纸 | 250g | 787*960 | 500张')
+  })
+
+  it('steps the sheets by one with − and +', async () => {
+    const w = await open()
+    await tap(w.find('[aria-label="修改纸品"]').element)
+    await tap(document.querySelector('[aria-label="增加"]'))
+    expect(input('数量').value).toBe('501')
+    await tap(document.querySelector('[aria-label="减少"]'))
+    await tap(document.querySelector('[aria-label="减少"]'))
+    expect(input('数量').value).toBe('499')
+    await type('数量', '0')
+    expect(document.querySelector<HTMLButtonElement>('[aria-label="减少"]')!.disabled).toBe(true)
+  })
+
+  it('refuses a negative or unreadable price or fee in the price editor, sending nothing and keeping it open', async () => {
+    const w = await open()
+    await tap(w.find('[aria-label="修改单价"]').element)
+    await type('单价', '-100')
+    expect(input('单价').value).toBe('-100')
+    await tap(buttonByText('确认报价'))
+    expect(fakeDialogs.lastToast()).toBe('单价不能为空')
+    await type('单价', '6000')
+    await type('其他费用', '-10')
+    await tap(buttonByText('确认报价'))
+    expect(fakeDialogs.lastToast()).toBe('其他费用不能为空')
+    expect(buttonByText('确认报价')!.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
+    expect(w.find('.fee').text()).toBe('¥ 0.00')
+    await type('其他费用', '10')
+    await tap(buttonByText('确认报价'))
+    expect(w.find('.fee').text()).toBe('¥ 10.00')
   })
 
   it('prices a line: 合计 of the editor leaves out the other fee, the form’s includes it', async () => {

@@ -64,6 +64,10 @@ describe('line edit (确认修改纸品)', () => {
     ['no length', { length: '' }, '长度不能为空'],
     ['0 sheets', { quantity: 0 }, '纸品数量不能为空'],
     ['a negative size', { length: -960 }, '长度不能为空'],
+    ['a width typed 1,000', { width: '1,000' }, '宽度不能为空'],
+    ['1.5 sheets', { quantity: '1.5' }, '纸品数量不能为空'],
+    ['a negative number of sheets', { quantity: '-3' }, '纸品数量不能为空'],
+    ['more sheets than a line can have', { quantity: '100000001' }, '纸品数量不能为空'],
     ['a weight that rounds to 0.0000 t', { gramWeight: 1, width: 10, length: 10, quantity: 1 }, '纸品重量不能为0'],
   ])('refuses %s', (_name, change, message) => {
     expect(sureModifyPaper([line()], 0, line(change))).toEqual({ ok: false, message })
@@ -73,13 +77,30 @@ describe('line edit (确认修改纸品)', () => {
 describe('price edit (确认报价)', () => {
   it('changes only that line: unit price, other fee, subtotal from its weight', () => {
     const lines = [line(), line({ weight: 0.5, unitFee: 1, totalPrice: 0.5 })]
-    const next = pricesSure(lines, 1, { unitFee: '4.35', otherFee: '12' })
+    const edit = pricesSure(lines, 1, { unitFee: '4.35', otherFee: '12' })
+    const next = edit.ok ? edit.lines : []
     expect(next[0]).toBe(lines[0])
     expect(next[1]).toMatchObject({ unitFee: 4.35, otherFee: 12, totalPrice: 2.18 })
   })
 
   it('takes a missing other fee as 0', () => {
-    expect(pricesSure([line()], 0, { unitFee: 6000, otherFee: '' })[0]).toMatchObject({ otherFee: 0, totalPrice: 566.4 })
+    const edit = pricesSure([line()], 0, { unitFee: 6000, otherFee: '' })
+    expect(edit.ok && edit.lines[0]).toMatchObject({ otherFee: 0, totalPrice: 566.4 })
+  })
+
+  it('leaves a missing unit price to the submit check', () => {
+    const edit = pricesSure([line()], 0, { unitFee: '', otherFee: '5' })
+    expect(edit.ok && edit.lines[0]).toMatchObject({ unitFee: '', otherFee: 5, totalPrice: 0 })
+  })
+
+  it.each([
+    [{ unitFee: '-100', otherFee: '' }, '单价不能为空'],
+    [{ unitFee: '12.5.3', otherFee: '' }, '单价不能为空'],
+    [{ unitFee: '6000', otherFee: '-10' }, '其他费用不能为空'],
+    [{ unitFee: '6000', otherFee: '1,200' }, '其他费用不能为空'],
+    [{ unitFee: '-1', otherFee: '-1' }, '单价不能为空'],
+  ])('refuses %j rather than sending another number', (copy, message) => {
+    expect(pricesSure([line()], 0, copy)).toEqual({ ok: false, message })
   })
 })
 

@@ -1,7 +1,7 @@
 // The quotation form's rules: weights, subtotals and totals, the line and price edits, the submit
 // check, the countdown and the validity time. Money in yuan to 2 decimals, weights in tons to 4.
 import type { Amount, EnquiryReply, ReplyLine } from '@/api/quotation'
-import { isNumeric, times } from '@/utils/decimal'
+import { isAmount, isNumeric, times } from '@/utils/decimal'
 import { dateTimeFormat, difTime, round } from '@/utils/index'
 import { grams, sheets, size, specText } from '@/utils/paper-spec'
 import { priceFree } from '@/utils/quotation-totals'
@@ -39,12 +39,18 @@ function normalised(line: ReplyLine): ReplyLine {
   return copy
 }
 
+/** The most sheets a line can be given. */
+export const MAX_SHEETS = 100000000
+
+/** Sheets are a whole number up to the maximum; anything else typed there is no quantity. */
+const isNoQuantity = (value: unknown): boolean => isBlank(value) || !isAmount(value, 'whole') || Number(value) > MAX_SHEETS
+
 /** The fields of the line editor in the order they are checked (width before length, unlike the screen). */
 const LINE_CHECKS = [
-  ['gramWeight', '克重'],
-  ['width', '宽度'],
-  ['length', '长度'],
-  ['quantity', '纸品数量'],
+  ['gramWeight', '克重', isBlank],
+  ['width', '宽度', isBlank],
+  ['length', '长度', isBlank],
+  ['quantity', '纸品数量', isNoQuantity],
 ] as const
 
 export type Edit = { ok: true; lines: ReplyLine[] } | { ok: false; message: string }
@@ -52,8 +58,8 @@ export type Edit = { ok: true; lines: ReplyLine[] } | { ok: false; message: stri
 /** "确认修改纸品": the edited copy replaces the line, with its weight and subtotal computed afresh. */
 export function sureModifyPaper(lines: readonly ReplyLine[], index: number, copy: ReplyLine): Edit {
   const line = normalised({ ...copy, unitFee: isNumeric(copy.unitFee) ? copy.unitFee : 0 })
-  for (const [field, name] of LINE_CHECKS) {
-    if (isBlank(line[field])) return { ok: false, message: `${name}不能为空` }
+  for (const [field, name, fails] of LINE_CHECKS) {
+    if (fails(line[field])) return { ok: false, message: `${name}不能为空` }
   }
   const weight = lineWeight(line)
   if (weight === 0) return { ok: false, message: '纸品重量不能为0' }
@@ -63,15 +69,23 @@ export function sureModifyPaper(lines: readonly ReplyLine[], index: number, copy
   return { ok: true, lines: next }
 }
 
-/** "确认报价": the line takes the unit price and other fee, and its subtotal follows. */
-export function pricesSure(lines: readonly ReplyLine[], index: number, copy: Pick<ReplyLine, 'unitFee' | 'otherFee'>): ReplyLine[] {
+const isEmptyEntry = (value: unknown): boolean => value === null || value === undefined || String(value).trim() === ''
+
+/**
+ * "确认报价": the line takes the unit price and other fee, and its subtotal follows. A missing other fee
+ * is 0 and a missing unit price is left to the submit check; either typed as no amount (-100, 12.5.3)
+ * is refused, so nothing typed is sent as some other number.
+ */
+export function pricesSure(lines: readonly ReplyLine[], index: number, copy: Pick<ReplyLine, 'unitFee' | 'otherFee'>): Edit {
+  if (!isEmptyEntry(copy.unitFee) && !isAmount(copy.unitFee)) return { ok: false, message: '单价不能为空' }
+  if (!isEmptyEntry(copy.otherFee) && !isAmount(copy.otherFee)) return { ok: false, message: '其他费用不能为空' }
   const target = lines[index]
-  if (!target) return [...lines]
+  if (!target) return { ok: true, lines: [...lines] }
   const unitFee = asNumber(copy.unitFee) as Amount
-  const otherFee = isNumeric(copy.otherFee) ? Number(copy.otherFee) : 0
+  const otherFee = isEmptyEntry(copy.otherFee) ? 0 : Number(copy.otherFee)
   const next = [...lines]
   next[index] = { ...target, unitFee, otherFee, totalPrice: lineSubtotal(unitFee, target.weight) }
-  return next
+  return { ok: true, lines: next }
 }
 
 export const INCOMPLETE = '请填写报价完整信息,费用、单价、重量不能为0'

@@ -158,6 +158,23 @@ describe('reloading and filtering', () => {
     expect(asked().at(-1)).toMatchObject({ status: 0, pageNum: 1 })
   })
 
+  it('follows another store made current: page 1 of its orders replaces the rows, a late reply for the old one is dropped', async () => {
+    let releaseOld: (v: unknown) => void = () => {}
+    getSupplierOrderList.mockImplementationOnce(() => new Promise((resolve) => (releaseOld = resolve)))
+    const w = await mountList()
+    getSupplierOrderList.mockResolvedValue(page(1, [row(7, { customerEnterpriseName: '东江的客户' })], 1))
+    useStore().setSupplierInfo({ id: 1002, name: '东江', fddEnterpriseStatus: 3, supplierId: 502 })
+    await flushPromises()
+    expect(getSupplierOrderList).toHaveBeenLastCalledWith(expect.objectContaining({ customerEnterpriseId: 1002, mallSupplierId: 502, pageNum: 1 }))
+    releaseOld(page(1, [row(1)], 1))
+    await flushPromises()
+    expect(w.findAll('.order-card').map((c) => c.find('.order-card__customer').text())).toEqual(['东江的客户'])
+    // A later page and a reload ask for the new store too.
+    await w.setProps({ refresh: true })
+    await flushPromises()
+    expect(getSupplierOrderList.mock.calls.every(([q], i) => i === 0 || (q as { mallSupplierId: number }).mallSupplierId === 502)).toBe(true)
+  })
+
   it('keeps the rows when a reload fails', async () => {
     serve(2)
     const w = await mountList()
