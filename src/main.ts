@@ -9,6 +9,7 @@ import { holdRequestsUntil } from './utils/http/session-gate'
 import { storage } from './platform/storage'
 import { push } from './platform/push'
 import { device, hideLaunchScreenOnFirstPage } from './platform/device'
+import { preloadDialogs } from './platform/dialogs'
 import { logger } from './platform/logger'
 import { onAppLaunch, onAppShow, onFirstPageRendered, parseHash, runtime, startRuntime, startedAtPage } from './platform/runtime'
 
@@ -20,10 +21,21 @@ function readToken(key: 'uecToken' | 'krToken'): string {
   }
 }
 
+/** Runs `task` when the app has nothing else to do, a while after the call. */
+function later(task: () => void): void {
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 })
+    else task()
+  }, 1000)
+}
+
 function boot(): void {
   // Phone: immersive status bar with dark text; the launch screen waits for the first page.
   void device.setupStatusBar()
   hideLaunchScreenOnFirstPage(onFirstPageRendered, device)
+  // The modal and the image preview load on first use; once the first page is up they are fetched
+  // anyway, so that a connection lost later does not leave a confirmation without its dialog.
+  onFirstPageRendered(() => later(() => void preloadDialogs()))
 
   const entry = pages.find((p) => p.entry) ?? pages[0]
   const asked = parseHash(window.location.hash)

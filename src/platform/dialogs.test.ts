@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { dialogs, loadingStatus } from './dialogs'
 
@@ -15,6 +15,8 @@ const toastWithText = (text: string) =>
 const loadingBox = () => document.querySelector('.kr-loading')
 
 async function settle() {
+  // The modal and the preview load their code on first use.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 4; i++) await nextTick()
   await new Promise((r) => setTimeout(r, 0))
 }

@@ -1,13 +1,13 @@
 // Dialogs over Vant: pages, store and utils show dialogs only through this module.
 // Text toasts are Vant toasts (one at a time, a new one replaces the one showing); the shared loading
 // indicator is an overlay of its own, so that toasts and the indicator never replace or close each other.
+// The modal and the image preview are loaded when first asked for (./dialogs-modal, ./dialogs-preview).
 import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue'
-import { Loading, Overlay, showDialog, showImagePreview, showToast } from 'vant'
+import { Loading, Overlay, showToast } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
 import 'vant/es/overlay/style/index'
 import 'vant/es/loading/style/index'
+import { logger } from './logger'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'default'
 
@@ -134,20 +134,14 @@ function toastType(icon: ToastIcon): { type: 'text' | 'success' | 'fail'; icon?:
 
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-function openModal(options: ModalOptions): Promise<boolean> {
-  return showDialog({
-    title: options.title,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText || '确认',
-    cancelButtonText: options.cancelText || '取消',
-    // A modal stays until it is answered, so every caller gets its answer.
-    closeOnPopstate: false,
-    allowHtml: false,
-  }).then(
-    () => true,
-    () => false,
-  )
+async function openModal(options: ModalOptions): Promise<boolean> {
+  try {
+    return await (await import('./dialogs-modal')).openModal(options)
+  } catch (error) {
+    // The dialog's code could not be loaded (a dropped connection): nothing was confirmed.
+    logger.error('modal:', error)
+    return false
+  }
 }
 
 export const dialogs: Dialogs = {
@@ -200,8 +194,21 @@ export const dialogs: Dialogs = {
 
   previewImage(urls, startIndex = 0) {
     if (urls.length === 0) return
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(startIndex, 0), urls.length - 1), closeable: true })
+    import('./dialogs-preview')
+      .then((preview) => preview.openImagePreview(urls, startIndex))
+      .catch((error: unknown) => logger.error('previewImage:', error))
   },
+}
+
+/**
+ * Fetches the code of the modal and the image preview ahead of their first use (the app calls this
+ * once it idles after start-up), so that a connection lost later does not leave a tap without its dialog.
+ */
+export function preloadDialogs(): Promise<void> {
+  return Promise.all([import('./dialogs-modal'), import('./dialogs-preview')]).then(
+    () => undefined,
+    (error: unknown) => logger.warn('preloadDialogs:', error),
+  )
 }
 
 /** For tests: whether the shared loading indicator is showing, and its text. */
