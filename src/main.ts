@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import './styles/index.css'
 import App from './App.vue'
 import { pages } from './pages'
+import { sendFirstList } from './pages/client/first-list'
 import { installAppShell } from './app-shell'
 import { useStore } from './store'
 import { holdRequestsUntil } from './utils/http/session-gate'
@@ -72,6 +73,9 @@ function boot(): void {
 
   app.config.errorHandler = (error, _instance, info) => logger.error('未处理的错误:', info, error)
   app.mount('#app')
+  // The map's first list request goes out with the page's code rather than after it: its reply is
+  // back when the map first draws, so the markers come with the map.
+  if (atEntry) sendFirstList()
   // Another page asked for by its address reads the session as it loads: it starts once the session is back.
   if (atEntry) startRuntime({ pages })
   else void session.then(() => startRuntime({ pages }))
