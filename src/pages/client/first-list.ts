@@ -1,7 +1,7 @@
 // The map's first list request. At start-up the shell sends it beside the page's code (see main.ts),
 // so that its reply is back when the map first draws; the page then takes it instead of asking again.
 import { getMapCompanyList, type GetMapCompanyListParams } from '@/api/customer'
-import { START_KM, START_LOCATION, START_SIZE } from './logic'
+import { START_KM, START_LOCATION, START_SIZE } from './start'
 
 export const FIRST_LIST_REQUEST: GetMapCompanyListParams = {
   cooperationState: 0,
