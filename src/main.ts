@@ -34,8 +34,9 @@ function boot(): void {
   // Phone: immersive status bar with dark text; the launch screen waits for the first page.
   void device.setupStatusBar()
   hideLaunchScreenOnFirstPage(onFirstPageRendered, device)
-  // The modal and the image preview load on first use; once the first page is up they are fetched
-  // anyway, so that a connection lost later does not leave a confirmation without its dialog.
+  // Vant's toast, loading indicator, modal and image preview load on first use; once the first page
+  // is up they are fetched anyway, so that a connection lost later does not leave a failure without
+  // its toast or a confirmation without its dialog.
   onFirstPageRendered(() => later(() => void preloadDialogs()))
 
   const entry = pages.find((p) => p.entry) ?? pages[0]
