@@ -82,4 +82,7 @@ function boot(): void {
   else void session.then(() => startRuntime({ pages }))
 }
 
-boot()
+// Started as a microtask rather than from the module's top level: with a debugger attached (DevTools,
+// the browser journeys, the bench), Chromium records the script stack of every request, and one made
+// with the module's top level on that stack costs it a second parse of this whole script.
+queueMicrotask(boot)
