@@ -13,7 +13,8 @@ import { startService } from '../service/server'
 import { CHROMIUM_FLAGS, PHONE_CONTEXT, findChromium } from '../e2e/harness'
 
 const root = resolve(import.meta.dirname, '..')
-const RUNS = 7
+// Cold starts of each app; on a busy machine single runs vary by a third, so the medians need a few.
+const RUNS = 11
 
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
 const median = (xs: number[]) => {

@@ -3,12 +3,14 @@ import { createPinia } from 'pinia'
 import './styles/index.css'
 import App from './App.vue'
 import { pages } from './pages'
+import { sendFirstList } from './pages/client/first-list'
 import { installAppShell } from './app-shell'
 import { useStore } from './store'
 import { holdRequestsUntil } from './utils/http/session-gate'
 import { storage } from './platform/storage'
 import { push } from './platform/push'
 import { device, hideLaunchScreenOnFirstPage } from './platform/device'
+import { preloadDialogs } from './platform/dialogs'
 import { logger } from './platform/logger'
 import { onAppLaunch, onAppShow, onFirstPageRendered, parseHash, runtime, startRuntime, startedAtPage } from './platform/runtime'
 
@@ -20,10 +22,22 @@ function readToken(key: 'uecToken' | 'krToken'): string {
   }
 }
 
+/** Runs `task` when the app has nothing else to do, a while after the call. */
+function later(task: () => void): void {
+  setTimeout(() => {
+    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(task, { timeout: 2000 })
+    else task()
+  }, 1000)
+}
+
 function boot(): void {
   // Phone: immersive status bar with dark text; the launch screen waits for the first page.
   void device.setupStatusBar()
   hideLaunchScreenOnFirstPage(onFirstPageRendered, device)
+  // Vant's toast, loading indicator, modal and image preview load on first use; once the first page
+  // is up they are fetched anyway, so that a connection lost later does not leave a failure without
+  // its toast or a confirmation without its dialog.
+  onFirstPageRendered(() => later(() => void preloadDialogs()))
 
   const entry = pages.find((p) => p.entry) ?? pages[0]
   const asked = parseHash(window.location.hash)
@@ -60,9 +74,15 @@ function boot(): void {
 
   app.config.errorHandler = (error, _instance, info) => logger.error('未处理的错误:', info, error)
   app.mount('#app')
+  // The map's first list request goes out with the page's code rather than after it: its reply is
+  // back when the map first draws, so the markers come with the map.
+  if (atEntry) sendFirstList()
   // Another page asked for by its address reads the session as it loads: it starts once the session is back.
   if (atEntry) startRuntime({ pages })
   else void session.then(() => startRuntime({ pages }))
 }
 
-boot()
+// Started as a microtask rather than from the module's top level: with a debugger attached (DevTools,
+// the browser journeys, the bench), Chromium records the script stack of every request, and one made
+// with the module's top level on that stack costs it a second parse of this whole script.
+queueMicrotask(boot)

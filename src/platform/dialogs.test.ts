@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { dialogs, loadingStatus } from './dialogs'
 
@@ -15,6 +15,8 @@ const toastWithText = (text: string) =>
 const loadingBox = () => document.querySelector('.kr-loading')
 
 async function settle() {
+  // The modal and the preview load their code on first use.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 4; i++) await nextTick()
   await new Promise((r) => setTimeout(r, 0))
 }
@@ -121,5 +123,33 @@ describe('empty toasts', () => {
     await dialogs.toast('')
     await settle()
     expect(isVisible(toastWithText('请输入手机号'))).toBe(true)
+  })
+})
+
+describe('while the dialogs load their code (the first use after start-up)', () => {
+  // A fresh copy of the module, whose Vant parts are not loaded yet.
+  async function freshDialogs() {
+    vi.resetModules()
+    return import('./dialogs')
+  }
+
+  it('shows the last of two toasts asked for at once', async () => {
+    const fresh = await freshDialogs()
+    const first = fresh.dialogs.toast('第一条未加载')
+    const second = fresh.dialogs.toast('第二条未加载')
+    await Promise.all([first, second])
+    await settle()
+    expect(isVisible(toastWithText('第二条未加载'))).toBe(true)
+    expect(isVisible(toastWithText('第一条未加载'))).toBe(false)
+  })
+
+  it('keeps the indicator hidden when it was hidden before its view arrived', async () => {
+    const fresh = await freshDialogs()
+    fresh.dialogs.showLoading('未加载')
+    fresh.dialogs.hideLoading()
+    await settle()
+    expect(fresh.loadingStatus().visible).toBe(false)
+    const box = [...document.querySelectorAll('.kr-loading')].find((el) => el.textContent?.includes('未加载'))
+    expect(box ? isVisible(box) : false).toBe(false)
   })
 })

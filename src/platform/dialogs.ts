@@ -1,13 +1,11 @@
 // Dialogs over Vant: pages, store and utils show dialogs only through this module.
 // Text toasts are Vant toasts (one at a time, a new one replaces the one showing); the shared loading
 // indicator is an overlay of its own, so that toasts and the indicator never replace or close each other.
-import { createApp, defineComponent, h, nextTick, reactive, type App } from 'vue'
-import { Loading, Overlay, showDialog, showImagePreview, showToast } from 'vant'
-import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/image-preview/style/index'
-import 'vant/es/overlay/style/index'
-import 'vant/es/loading/style/index'
+// Vant's parts load when first needed (./dialogs-toast, -loading, -modal, -preview): the app starts
+// without them, and fetches them in the background once it idles (preloadDialogs).
+import { nextTick, reactive } from 'vue'
+import { logger } from './logger'
+import type { LoadingState } from './dialogs-loading'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'default'
 
@@ -57,72 +55,24 @@ export interface Dialogs {
 
 export const TOAST_DURATION = 1500
 
-/** Below Vant's popups (which start at 2000), so toasts and modals draw above the indicator. */
-const LOADING_Z_INDEX = 1999
-
-const loadingState = reactive({ show: false, text: '', mask: false })
+const loadingState = reactive<LoadingState>({ show: false, text: '', mask: false })
 let loadingHolds = 0
 
-const LoadingOverlay = defineComponent({
-  name: 'KrLoadingOverlay',
-  setup() {
-    return () =>
-      h(
-        Overlay,
-        {
-          show: loadingState.show,
-          zIndex: LOADING_Z_INDEX,
-          lockScroll: false,
-          duration: 0.1,
-          class: 'kr-loading',
-          customStyle: {
-            background: 'transparent',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            pointerEvents: loadingState.mask ? 'auto' : 'none',
-          },
-        },
-        {
-          default: () =>
-            h(
-              'div',
-              {
-                role: 'status',
-                'aria-live': 'polite',
-                style: {
-                  minWidth: '88px',
-                  maxWidth: '70%',
-                  padding: '16px',
-                  borderRadius: '8px',
-                  background: 'rgba(0, 0, 0, 0.7)',
-                  color: '#fff',
-                  boxSizing: 'border-box',
-                  textAlign: 'center',
-                },
-              },
-              [
-                h(
-                  Loading,
-                  { type: 'spinner', color: '#fff', textColor: '#fff', size: '30px', vertical: true },
-                  { default: () => loadingState.text },
-                ),
-              ],
-            ),
-        },
-      )
-  },
-})
+let toastCode: Promise<typeof import('./dialogs-toast')> | undefined
+let loadingCode: Promise<void> | undefined
 
-let loadingApp: App | undefined
+const loadToast = () => (toastCode ??= import('./dialogs-toast'))
 
-function mountLoading() {
-  if (loadingApp || typeof document === 'undefined') return
-  const host = document.createElement('div')
-  host.className = 'kr-loading-host'
-  document.body.appendChild(host)
-  loadingApp = createApp(LoadingOverlay)
-  loadingApp.mount(host)
+/** Mounts the indicator once its code is there; it draws whatever the state is by then. */
+function mountLoading(): Promise<void> {
+  loadingCode ??= import('./dialogs-loading').then(
+    (view) => view.mountLoadingOverlay(loadingState),
+    (error: unknown) => {
+      loadingCode = undefined
+      logger.error('loading indicator:', error)
+    },
+  )
+  return loadingCode
 }
 
 function toastType(icon: ToastIcon): { type: 'text' | 'success' | 'fail'; icon?: string } {
@@ -134,20 +84,14 @@ function toastType(icon: ToastIcon): { type: 'text' | 'success' | 'fail'; icon?:
 
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-function openModal(options: ModalOptions): Promise<boolean> {
-  return showDialog({
-    title: options.title,
-    message: options.content ?? '',
-    showCancelButton: options.showCancel ?? true,
-    confirmButtonText: options.confirmText || '确认',
-    cancelButtonText: options.cancelText || '取消',
-    // A modal stays until it is answered, so every caller gets its answer.
-    closeOnPopstate: false,
-    allowHtml: false,
-  }).then(
-    () => true,
-    () => false,
-  )
+async function openModal(options: ModalOptions): Promise<boolean> {
+  try {
+    return await (await import('./dialogs-modal')).openModal(options)
+  } catch (error) {
+    // The dialog's code could not be loaded (a dropped connection): nothing was confirmed.
+    logger.error('modal:', error)
+    return false
+  }
 }
 
 export const dialogs: Dialogs = {
@@ -155,7 +99,16 @@ export const dialogs: Dialogs = {
     const icon = options.icon ?? 'none'
     // An empty text-only toast would be a blank box (a service error without a message): skip it.
     if (!text && icon === 'none') return
-    showToast({
+    let view
+    try {
+      view = await loadToast()
+    } catch (error) {
+      // The toast's code could not be fetched (a dropped connection): the text goes to the log.
+      toastCode = undefined
+      logger.error('toast:', text, error)
+      return
+    }
+    view.openToast({
       message: text,
       ...toastType(icon),
       duration: options.duration ?? TOAST_DURATION,
@@ -169,7 +122,7 @@ export const dialogs: Dialogs = {
   },
 
   showLoading(text = '', options = {}) {
-    mountLoading()
+    void mountLoading()
     loadingState.text = text
     loadingState.mask = options.mask ?? false
     loadingState.show = true
@@ -200,8 +153,22 @@ export const dialogs: Dialogs = {
 
   previewImage(urls, startIndex = 0) {
     if (urls.length === 0) return
-    showImagePreview({ images: urls, startPosition: Math.min(Math.max(startIndex, 0), urls.length - 1), closeable: true })
+    import('./dialogs-preview')
+      .then((preview) => preview.openImagePreview(urls, startIndex))
+      .catch((error: unknown) => logger.error('previewImage:', error))
   },
+}
+
+/**
+ * Fetches the code of the toast, the loading indicator, the modal and the image preview ahead of their
+ * first use (the app calls this once it idles after start-up), so that a connection lost later does not
+ * leave a failure without its toast or a tap without its dialog.
+ */
+export function preloadDialogs(): Promise<void> {
+  return Promise.all([loadToast(), mountLoading(), import('./dialogs-modal'), import('./dialogs-preview')]).then(
+    () => undefined,
+    (error: unknown) => logger.warn('preloadDialogs:', error),
+  )
 }
 
 /** For tests: whether the shared loading indicator is showing, and its text. */

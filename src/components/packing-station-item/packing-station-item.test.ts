@@ -7,7 +7,7 @@ import PackingStationItem from './packing-station-item.vue'
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/logger', async () => ({ logger: (await import('@/platform/fakes')).createFakeLogger() }))
 const loginGo2 = vi.fn()
-vi.mock('@/utils/hook', () => ({ loginGo2: (...args: unknown[]) => loginGo2(...args) }))
+vi.mock('@/utils/navigation', () => ({ loginGo2: (...args: unknown[]) => loginGo2(...args) }))
 
 const info = {
   enterpriseId: 42,

@@ -36,7 +36,7 @@ vi.mock('@/platform/runtime', () => {
 const fire = (name: string) => hooks[name]?.forEach((fn) => fn())
 
 const go2 = vi.fn()
-vi.mock('@/utils/hook', () => ({ go2: (...a: unknown[]) => go2(...a), loginGo2: vi.fn() }))
+vi.mock('@/utils/navigation', () => ({ go2: (...a: unknown[]) => go2(...a), loginGo2: vi.fn() }))
 
 const api = { getMapCompanyList: vi.fn(), getCompanyInfo: vi.fn(), getInquiryList: vi.fn() }
 vi.mock('@/api/customer', () => ({

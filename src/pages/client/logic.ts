@@ -2,9 +2,7 @@
 import type { EnquiryPaperLine } from '@/api/enquiry'
 import { realTimers, type IntervalTimers } from '@/utils/timers'
 
-export const START_LOCATION = { latitude: 23.12616, longitude: 113.38466 } as const
-export const START_KM = 5
-export const START_SIZE = 100
+export { START_KM, START_LOCATION, START_SIZE } from './start'
 export const NOTICE_INTERVAL_MS = 3000
 /** Height of one notice row in layout units (750 per screen width). */
 export const NOTICE_ROW = 80
