@@ -50,7 +50,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx
       await ctx.signIn()
-      await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+      await page.getByRole('tab', { name: '我的' }).click()
       const mine = topPage(page, 'mine')
       const line = mine.locator('.mine-top__enterprise')
       await line.waitFor()

@@ -99,7 +99,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       const box = el.getBoundingClientRect()
       return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
     }
-    const roots = [...document.querySelectorAll('[data-page], .van-popup, .van-dialog, .van-tabbar')].filter(visible)
+    const roots = [...document.querySelectorAll('[data-page], .van-popup, .van-dialog, .kr-tabbar')].filter(visible)
     const selector = 'button, a[href], [role=button], [role=link], [role=checkbox], [role=tab], [role=menuitem], .van-cell--clickable'
     const found = []
     for (const root of roots) {
