@@ -12,6 +12,7 @@ const PNG = Buffer.from(
 const DETAIL = '/base-paper-trading/get/supplier/order/details'
 const OPERATE = '/base-paper-trading/supplier/submit/outbound/delivery'
 const LIST = '/base-paper-trading/get/supplier/order/list/page'
+const CANCEL = '/base-paper-trading/get/supplier/cancellation/order'
 const CONTRACTS = '/base-paper-trading/supplier/get/contract-list'
 
 const detailPage = (page: Page) => page.locator('[data-page="order-detail"]:visible')
@@ -204,6 +205,38 @@ export const journeys: Journey[] = [
       await list.getByText('暂无数据~').waitFor()
       await answered(page, (url) => url.includes(CONTRACTS) && /signDate=(&|$)/.test(url), () => list.getByRole('button', { name: '清除签署日期' }).click())
       await list.locator('.card').first().waitFor()
+    },
+  },
+  {
+    name: 'a confirmation left open is closed by browser back and by a change of page, and acts for neither',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await ctx.open(`#/pages/order-detail/index?orderId=${ORDER_TO_CONFIRM}`)
+      const detail = detailPage(page)
+      const cancel = detail.getByRole('button', { name: '取消订单' })
+      const dialog = page.getByRole('dialog').filter({ hasText: '确定取消订单吗？' })
+      const logBefore = (await ctx.service.log()).length
+
+      // Back closes the confirmation and leaves the order on screen.
+      await cancel.click()
+      await dialog.waitFor()
+      await page.goBack()
+      await dialog.waitFor({ state: 'hidden' })
+      await page.waitForTimeout(300)
+      assert.ok((await page.evaluate(() => location.hash)).startsWith('#/pages/order-detail/index'))
+      await detail.getByText('待确认', { exact: true }).waitFor()
+
+      // Leaving by an address closes it too; nothing was cancelled.
+      await cancel.click()
+      await dialog.waitFor()
+      await page.evaluate(() => {
+        location.hash = '#/pages/contract-manage/index'
+      })
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/contract-manage/index'))
+      await dialog.waitFor({ state: 'hidden' })
+      const cancels = (await ctx.service.log()).slice(logBefore).filter((r) => r.path === CANCEL)
+      assert.deepEqual(cancels, [])
     },
   },
 ]

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { dialogs, loadingStatus } from './dialogs'
+import { closeAllOverlays, closeTopOverlay, openOverlayCount } from './overlays'
 
 function isVisible(el: Element | null): boolean {
   if (!el) return false
@@ -114,6 +115,54 @@ describe('modal', () => {
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('two')
     button('.van-dialog__cancel')!.click()
     await expect(second).resolves.toBe(false)
+  })
+
+  it('is closed by back as a cancel, and a later modal still shows and answers', async () => {
+    const asked = dialogs.modal({ title: '提示', content: '确定删除吗？' })
+    await settle()
+    expect(openOverlayCount()).toBe(1)
+    expect(closeTopOverlay()).toBe(true)
+    await expect(asked).resolves.toBe(false)
+    expect(openOverlayCount()).toBe(0)
+    await settle()
+    expect(isVisible(document.querySelector('.van-dialog'))).toBe(false)
+
+    const next = dialogs.modal({ content: 'again' })
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('again')
+    button('.van-dialog__confirm')!.click()
+    await expect(next).resolves.toBe(true)
+    expect(openOverlayCount()).toBe(0)
+  })
+
+  it('a change of page cancels the one showing and drops those waiting behind it', async () => {
+    const showing = dialogs.modal({ content: 'old page' })
+    const waiting = dialogs.modal({ content: 'old page too' })
+    await settle()
+    closeAllOverlays()
+    await expect(showing).resolves.toBe(false)
+    await expect(waiting).resolves.toBe(false)
+    await settle()
+    expect(document.querySelector('.van-dialog__message')?.textContent).not.toBe('old page too')
+    expect(openOverlayCount()).toBe(0)
+  })
+})
+
+describe('image preview', () => {
+  it('is an overlay while it shows: back closes it, and closing it itself takes it off', async () => {
+    dialogs.previewImage(['/a.png', '/b.png'], 1)
+    await settle()
+    expect(openOverlayCount()).toBe(1)
+    expect(closeTopOverlay()).toBe(true)
+    await settle()
+    expect(openOverlayCount()).toBe(0)
+
+    dialogs.previewImage(['/a.png'])
+    await settle()
+    expect(openOverlayCount()).toBe(1)
+    document.querySelector<HTMLElement>('.van-image-preview__close-icon')!.click()
+    await settle()
+    expect(openOverlayCount()).toBe(0)
   })
 })
 

@@ -5,6 +5,7 @@
 // without them, and fetches them in the background once it idles (preloadDialogs).
 import { nextTick, reactive } from 'vue'
 import { logger } from './logger'
+import { overlayEpoch } from './overlays'
 import type { LoadingState } from './dialogs-loading'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'default'
@@ -47,9 +48,12 @@ export interface Dialogs {
    * twice does nothing; the indicator goes once the last hold is released.
    */
   holdLoading(text?: string): () => void
-  /** Resolves true on confirm, false on cancel; never rejects. Modals asked for while one is open wait their turn. */
+  /**
+   * Resolves true on confirm, false on cancel; never rejects. Modals asked for while one is open wait
+   * their turn. Back and any change of page close it as a cancel (and drop those waiting).
+   */
   modal(options: ModalOptions): Promise<boolean>
-  /** Full-screen image preview. */
+  /** Full-screen image preview; back and any change of page close it. */
   previewImage(urls: string[], startIndex?: number): void
 }
 
@@ -146,7 +150,9 @@ export const dialogs: Dialogs = {
   },
 
   modal(options) {
-    const next = modalQueue.then(() => openModal(options))
+    // One asked for on a page that has gone by its turn (it was waiting behind another) is not shown.
+    const epoch = overlayEpoch()
+    const next = modalQueue.then(() => (overlayEpoch() === epoch ? openModal(options) : false))
     modalQueue = next
     return next
   },

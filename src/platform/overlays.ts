@@ -7,6 +7,8 @@ import { logger } from './logger'
 type Close = () => void
 
 const open: Close[] = []
+/** Counts the times everything was closed (each change of page). */
+let closings = 0
 
 /** Puts an overlay on the stack; the function returned takes it off again (when it closed by itself). */
 export function registerOverlay(close: Close): () => void {
@@ -36,7 +38,16 @@ export function closeTopOverlay(): boolean {
 
 /** Closes every open overlay, the newest first. */
 export function closeAllOverlays(): void {
+  closings += 1
   for (let close = open.pop(); close; close = open.pop()) closeSafely(close)
+}
+
+/**
+ * Changes whenever every overlay is closed (a change of page): something asked for before that, and
+ * still waiting to show, belongs to a page that is gone.
+ */
+export function overlayEpoch(): number {
+  return closings
 }
 
 export function openOverlayCount(): number {
