@@ -1,8 +1,18 @@
 // The modal dialog of ./dialogs, loaded on its first use: no page needs it to start.
 import { closeDialog, showDialog } from 'vant'
 import 'vant/es/dialog/style/index'
-import type { ModalOptions } from './dialogs'
 import { registerOverlay } from './overlays'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** @default '确认' */
+  confirmText?: string
+  /** @default '取消' */
+  cancelText?: string
+  /** @default true */
+  showCancel?: boolean
+}
 
 /**
  * Resolves true on confirm, false on cancel. While it shows it is an overlay of the page: back closes it

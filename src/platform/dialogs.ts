@@ -7,6 +7,7 @@ import { nextTick, reactive } from 'vue'
 import { logger } from './logger'
 import { overlayEpoch } from './overlays'
 import type { LoadingState } from './dialogs-loading'
+import type { ModalOptions } from './dialogs-modal'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'default'
 
@@ -19,16 +20,7 @@ export interface ToastOptions {
   mask?: boolean
 }
 
-export interface ModalOptions {
-  title?: string
-  content?: string
-  /** @default '确认' */
-  confirmText?: string
-  /** @default '取消' */
-  cancelText?: string
-  /** @default true */
-  showCancel?: boolean
-}
+export type { ModalOptions } from './dialogs-modal'
 
 export interface LoadingOptions {
   /** Blocks taps on the page while shown. @default false */
