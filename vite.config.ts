@@ -14,6 +14,9 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
+  // Vant's components are imported as the pages use them, which the dev server's first scan does not
+  // see: optimised up front, it does not reload the app just after the first start.
+  optimizeDeps: { include: ['vant/es'] },
   build: { target: 'es2020', chunkSizeWarningLimit: 600 },
   test: {
     environment: 'happy-dom',
