@@ -157,6 +157,18 @@ export const journeys: Journey[] = [
 
       await answered(page, (url) => url.includes(LIST) && /[?&]status=0(&|$)/.test(url), () => trade.getByRole('tab', { name: '全部' }).click())
 
+      // The mine tab writes the store's records anew: that asks for nothing, and back on the trade tab
+      // the list asks for page 1 once.
+      const before = (await ctx.service.log()).length
+      await page.getByRole('tab', { name: '我的' }).click()
+      await page.waitForFunction(() => location.hash.startsWith('#/pages/mine/index'))
+      await page.waitForTimeout(800)
+      await page.getByRole('tab', { name: '交易' }).click()
+      await trade.locator('.order-card').first().waitFor()
+      await page.waitForTimeout(800)
+      const asked = (await ctx.service.log()).slice(before).filter((r) => r.path === LIST)
+      assert.equal(asked.length, 1, JSON.stringify(asked.map((r) => r.query)))
+
       const id = (await trade.locator('.order-card__id').first().textContent())!.trim()
       await trade.locator('.order-card').first().click()
       await page.waitForFunction((orderId) => location.hash.startsWith('#/pages/order-detail/index') && location.hash.includes(orderId), id)

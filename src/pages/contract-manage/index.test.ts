@@ -161,4 +161,12 @@ describe('filters', () => {
     expect(asked()[1]).toMatchObject({ signDate: null, pageNum: 1 })
     expect(w.find('[aria-label="清除签署日期"]').exists()).toBe(false)
   })
+
+  it('the date picker sits above the home indicator, like every bottom sheet', async () => {
+    const w = await open()
+    await w.find('.filters__button').trigger('click')
+    await flushPromises()
+    const sheet = w.findComponent({ name: 'van-date-picker' }).element.closest('.van-popup')
+    expect(sheet?.classList.contains('van-safe-area-bottom')).toBe(true)
+  })
 })

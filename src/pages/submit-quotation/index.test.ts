@@ -265,6 +265,19 @@ describe('submitting', () => {
     expect(back).not.toHaveBeenCalled()
     expect(fakeDialogs.lastToast()).not.toBe('添加成功')
   })
+
+  it('sends nothing more once sent, while the page waits to go back', async () => {
+    api.enquiryReplyDetail.mockResolvedValue(reply({ itemList: [{ ...reply().itemList[0], unitFee: 6000, totalPrice: 566.4 }] }))
+    await open()
+    vi.useFakeTimers()
+    const submit = buttonByText('提交报价')!
+    await tap(submit)
+    expect(fakeDialogs.lastToast()).toBe('添加成功')
+    await tap(submit)
+    vi.advanceTimersByTime(800)
+    expect(api.updateEnquiryReply).toHaveBeenCalledTimes(1)
+    expect(back).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('validity', () => {

@@ -175,6 +175,14 @@ describe('reloading and filtering', () => {
     expect(getSupplierOrderList.mock.calls.every(([q], i) => i === 0 || (q as { mallSupplierId: number }).mallSupplierId === 502)).toBe(true)
   })
 
+  it('asks nothing again when the same store is written anew (the base info reloaded)', async () => {
+    serve(3)
+    await mountList()
+    useStore().setSupplierInfo({ id: 1001, name: '瀚纸', fddEnterpriseStatus: 3, supplierId: 501 })
+    await flushPromises()
+    expect(getSupplierOrderList).toHaveBeenCalledTimes(1)
+  })
+
   it('keeps the rows when a reload fails', async () => {
     serve(2)
     const w = await mountList()
