@@ -121,8 +121,9 @@ export const journeys: Journey[] = [
       await ctx.open('#/pages/client-detail/index?id=20001')
       const detail = page.locator('[data-page="client-detail"]').last()
       await detail.locator('[aria-busy="true"]').waitFor()
+      // The indicator may come a moment after the skeleton (its view is mounted with the first request).
+      await page.locator('.kr-loading').waitFor({ state: 'visible', timeout: 600 })
       assert.equal(await detail.getByText('主营：').count(), 0)
-      assert.equal(await page.locator('.kr-loading').isVisible(), true)
       // The record is in, the totals are not: the indicator stays.
       await detail.getByText('主营：').waitFor()
       assert.equal(await page.locator('.kr-loading').isVisible(), true)
