@@ -121,8 +121,9 @@ export const journeys: Journey[] = [
       await ctx.open('#/pages/client-detail/index?id=20001')
       const detail = page.locator('[data-page="client-detail"]').last()
       await detail.locator('[aria-busy="true"]').waitFor()
+      // The indicator may come a moment after the skeleton (its view is mounted with the first request).
+      await page.locator('.kr-loading').waitFor({ state: 'visible', timeout: 600 })
       assert.equal(await detail.getByText('主营：').count(), 0)
-      assert.equal(await page.locator('.kr-loading').isVisible(), true)
       // The record is in, the totals are not: the indicator stays.
       await detail.getByText('主营：').waitFor()
       assert.equal(await page.locator('.kr-loading').isVisible(), true)
@@ -149,6 +150,32 @@ export const journeys: Journey[] = [
       const [list, bar] = await Promise.all([records.locator('.scroll').boundingBox(), records.locator('.kr-footer').boundingBox()])
       assert.ok(list && bar)
       assert.ok(Math.abs(list.y + list.height - bar.y) <= 1, `a gap of ${bar.y - (list.y + list.height)} px above the bar`)
+    },
+  },
+  {
+    name: 'customer figures: a date of digits alone lines up with the figures in Chinese beside it, on the card and on the detail',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      /** The tops of each figure's lines, figure by figure. */
+      const tops = (figure: string) =>
+        page.evaluate(
+          (selector) =>
+            Array.from(document.querySelectorAll(selector)).map((el) =>
+              Array.from(el.children).map((line) => Math.round(line.getBoundingClientRect().top)),
+            ),
+          figure,
+        )
+      const lineUp = (found: number[][], where: string) => {
+        assert.ok(found.length >= 3, `figures on ${where}`)
+        for (const figure of found) assert.deepEqual(figure, found[0], `every figure of ${where} on the same lines`)
+      }
+      await ctx.open('#/pages/client-detail/index?id=20001')
+      await page.locator('[data-page="client-detail"] .figure').first().waitFor()
+      lineUp((await tops('[data-page="client-detail"] .figures > .figure')).slice(0, 3), 'the detail')
+      await ctx.open('#/pages/client-list/index')
+      await page.locator('.psi-figure').first().waitFor()
+      lineUp((await tops('.psi-figure')).slice(0, 3), 'the first card')
     },
   },
 ]

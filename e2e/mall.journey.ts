@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import type { Locator, Page } from 'playwright-core'
+import type { ConsoleMessage, Locator, Page } from 'playwright-core'
 import type { Journey, JourneyContext } from './harness'
 import { decodeQrPng, pickPictures } from './mall-helpers'
 
@@ -144,10 +144,18 @@ export const journeys: Journey[] = [
       await page.mouse.click(10, 400)
       await page.locator('.share-overlay').waitFor({ state: 'detached' })
 
-      // The stand-alone share page shows a picture address and nothing else.
+      // The stand-alone share page shows a picture address and nothing else, and asks for nothing it lacks.
+      const consoleErrors: string[] = []
+      const onConsole = (message: ConsoleMessage) => {
+        if (message.type() === 'error') consoleErrors.push(message.text())
+      }
+      page.on('console', onConsole)
       await page.goto(`${ctx.appUrl}hybrid/html/share.html?img=${encodeURIComponent(qrSrc)}`)
       assert.equal(await page.title(), 'Document')
       await page.waitForFunction(() => (document.getElementById('picture') as HTMLImageElement).naturalWidth > 0)
+      await page.waitForTimeout(300)
+      page.off('console', onConsole)
+      assert.deepEqual(consoleErrors, [])
       await page.goto(`${ctx.appUrl}hybrid/html/share.html?img=${encodeURIComponent('javascript:alert(1)')}`)
       assert.equal(await page.locator('#picture').getAttribute('src'), null)
     },

@@ -191,6 +191,20 @@ describe('uploads', () => {
     expect(await uploadImage()).toEqual({ status: 'failed', message: '上传失败' })
   })
 
+  it('tells its caller when picked pictures start uploading, and not for a cancelled pick', async () => {
+    const onUploading = vi.fn()
+    media.nextPick = ['blob:a']
+    fresh.onUpload(() => true, () => {
+      expect(onUploading).toHaveBeenCalledTimes(1)
+      return { data: '{"code":0,"data":"https://img/a.png"}' }
+    })
+    await uploadImage(['album'], 1, onUploading)
+    expect(onUploading).toHaveBeenCalledTimes(1)
+    media.nextPick = 'cancel'
+    await uploadImage(['album'], 1, onUploading)
+    expect(onUploading).toHaveBeenCalledTimes(1)
+  })
+
   it('is cancelled without a toast when the user cancels the picker', async () => {
     media.nextPick = 'cancel'
     expect(await uploadImage()).toEqual({ status: 'cancelled' })

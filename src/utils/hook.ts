@@ -53,6 +53,8 @@ export async function uploadFile(path: string, kind: UploadKind = 'image'): Prom
 export async function uploadImage(
   sources: ImageSource[] = ['album', 'camera'],
   count = 1,
+  /** Called once pictures were picked, as their uploads begin. */
+  onUploading?: () => void,
 ): Promise<UploadImageOutcome> {
   let paths: string[]
   let tooMany = false
@@ -65,6 +67,7 @@ export async function uploadImage(
   if (!Array.isArray(paths) || paths.length === 0) return { status: 'cancelled' }
   // The first ones up to the limit are kept; the user is told the rest were left out.
   if (tooMany) void dialogs.toast(`最多上传${count}张图片`)
+  onUploading?.()
   const outcomes = await Promise.all(paths.map((path) => uploadFile(path, 'image')))
   // The picked files were only needed for their uploads.
   for (const path of paths) media.releaseImage(path)

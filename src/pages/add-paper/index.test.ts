@@ -197,7 +197,7 @@ describe('price rows and pictures', () => {
     nav.uploadImage.mockResolvedValueOnce({ status: 'done', urls: ['https://f/1.png', 'https://f/2.png', 'https://f/3.png'] })
     await button(w, '上传图片').trigger('click')
     await flushPromises()
-    expect(nav.uploadImage).toHaveBeenCalledWith(['album'], 5)
+    expect(nav.uploadImage).toHaveBeenCalledWith(['album'], 5, expect.any(Function))
     expect(w.findAll('.picture img').length).toBe(4)
     nav.uploadImage.mockResolvedValueOnce({ status: 'done', urls: ['https://f/4.png', 'https://f/5.png'] })
     await button(w, '上传图片').trigger('click')
@@ -212,6 +212,48 @@ describe('price rows and pictures', () => {
     await flushPromises()
     await w.findAll('[aria-label="删除图片"]')[0]!.trigger('click')
     expect(w.findAll('.picture:not(.picture--upload) img').map((i) => i.attributes('src'))).toEqual(['https://f/5.png'])
+  })
+
+  it('a save tapped while picked pictures are uploading waits for them and sends them', async () => {
+    const w = await open({ title: '添加纸品' })
+    await fillBasics(w)
+    await fillRow(w, 0, '250')
+    let finish!: () => void
+    nav.uploadImage.mockImplementationOnce(async (_sources: unknown, _count: unknown, onUploading: () => void) => {
+      onUploading()
+      await new Promise<void>((resolve) => (finish = resolve))
+      return { status: 'done', urls: ['https://f/1.png', 'https://f/2.png'] }
+    })
+    await button(w, '上传图片').trigger('click')
+    await flushPromises()
+    expect(button(w, '上传图片').attributes('aria-busy')).toBe('true')
+    await button(w, '上架出售').trigger('click')
+    await flushPromises()
+    expect(api.createProduct).not.toHaveBeenCalled()
+    finish()
+    await flushPromises()
+    expect(api.createProduct).toHaveBeenCalledTimes(1)
+    expect(api.createProduct.mock.calls[0]![0].imgList).toEqual(['https://f/1.png', 'https://f/2.png'])
+  })
+
+  it('a page left while its save waits for the pictures sends nothing', async () => {
+    const w = await open({ title: '添加纸品' })
+    await fillBasics(w)
+    await fillRow(w, 0, '250')
+    let finish!: () => void
+    nav.uploadImage.mockImplementationOnce(async (_sources: unknown, _count: unknown, onUploading: () => void) => {
+      onUploading()
+      await new Promise<void>((resolve) => (finish = resolve))
+      return { status: 'done', urls: ['https://f/1.png'] }
+    })
+    await button(w, '上传图片').trigger('click')
+    await button(w, '上架出售').trigger('click')
+    await flushPromises()
+    w.unmount()
+    wrapper = undefined
+    finish()
+    await flushPromises()
+    expect(api.createProduct).not.toHaveBeenCalled()
   })
 })
 

@@ -17,7 +17,7 @@ vi.mock('@/platform/local-files', async (original) => ({
 }))
 const nav = vi.hoisted(() => ({ back: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
-const api = vi.hoisted(() => ({ updataStore: vi.fn() }))
+const api = vi.hoisted(() => ({ updataStore: vi.fn(), storeDetail: vi.fn() }))
 vi.mock('@/api/mall', () => api)
 
 import StoreSettings from './index.vue'
@@ -55,6 +55,7 @@ beforeEach(() => {
   nav.back.mockReset()
   nav.uploadFile.mockReset().mockResolvedValue({ ok: true, data: 'https://files.example.com/new.png' })
   api.updataStore.mockReset().mockResolvedValue(true)
+  api.storeDetail.mockReset().mockResolvedValue({ name: '瀚纸原纸旗舰店', logo: LOGO, backgroundImg: null, productNumber: 24 })
   setActivePinia(createPinia())
   useStore().setSupplierInfo({ id: 1001, name: '瀚纸', fddEnterpriseStatus: 3, supplierId: 501 })
 })
@@ -128,7 +129,7 @@ describe('store settings', () => {
 
   it('sends an empty name as typed, once per tap while in flight, and stays after a failed save', async () => {
     api.updataStore.mockResolvedValueOnce(null)
-    const w = await open({})
+    const w = await open({ name: '', logo: '', backgroundImg: '' })
     const button = w.findAll('button').find((b) => b.text() === '保存设置')!
     void button.trigger('click')
     void button.trigger('click')
@@ -137,5 +138,34 @@ describe('store settings', () => {
     expect(nav.back).not.toHaveBeenCalled()
     await save(w)
     expect(api.updataStore).toHaveBeenCalledTimes(2)
+  })
+
+  it('takes the store from the mall\'s query and asks for nothing', async () => {
+    await open({ name: '瀚纸', logo: '', backgroundImg: '' })
+    expect(api.storeDetail).not.toHaveBeenCalled()
+  })
+
+  it('opened without the store, loads it for the current supplier before anything can be saved', async () => {
+    let answer!: (record: unknown) => void
+    api.storeDetail.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const w = await open({})
+    expect(api.storeDetail).toHaveBeenCalledWith('501')
+    expect(w.find('[aria-busy="true"]').exists()).toBe(true)
+    expect(w.findAll('button').some((b) => b.text() === '保存设置')).toBe(false)
+    answer({ name: '瀚纸原纸旗舰店', logo: LOGO, backgroundImg: null })
+    await flushPromises()
+    expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('瀚纸原纸旗舰店')
+    await save(w)
+    expect(sent()).toEqual([{ backgroundImg: '', id: 1001, logo: LOGO, name: '瀚纸原纸旗舰店', mallSupplierId: 501 }])
+  })
+
+  it('after a failed load of the store offers a retry and saves nothing meanwhile', async () => {
+    api.storeDetail.mockResolvedValueOnce(undefined)
+    const w = await open({})
+    expect(w.findAll('button').some((b) => b.text() === '保存设置')).toBe(false)
+    expect(api.updataStore).not.toHaveBeenCalled()
+    await w.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await flushPromises()
+    expect((w.get('textarea').element as HTMLTextAreaElement).value).toBe('瀚纸原纸旗舰店')
   })
 })

@@ -17,6 +17,17 @@ export function settingsFromQuery(query: PageQuery): StoreSettings {
   }
 }
 
+/** The mall hands the store over in the query; opened without it (a link), the page asks for the store itself. */
+export function hasStoreQuery(query: PageQuery): boolean {
+  return ['name', 'logo', 'backgroundImg'].some((key) => query[key] !== undefined)
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '')
+
+export function settingsFromRecord(record: { name?: unknown; logo?: unknown; backgroundImg?: unknown }): StoreSettings {
+  return { name: text(record.name), logo: text(record.logo), backgroundImg: text(record.backgroundImg) }
+}
+
 /** The store's two pictures, in the order of the screen, with the size each is drawn at. */
 export const PICTURES = [
   { key: 'logo', label: '店铺logo', wide: false, hint: '建议尺寸：200*200像素，尺寸不匹配时，图片将被压缩或拉伸以铺满画面' },
