@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Journey } from './harness'
-import { customerName, topPage, waitForPage } from './credit-helpers'
+import { customerName, rowTapFocuses, topPage, waitForPage } from './credit-helpers'
 
 export const journeys: Journey[] = [
   {
@@ -154,6 +154,21 @@ export const journeys: Journey[] = [
       await financed.locator('.card').first().waitFor()
       const states = await financed.locator('.card__status').allTextContents()
       assert.ok(states.length > 0 && states.every((s) => s.trim() === '已融资'), `only financed orders: ${states.join(',')}`)
+    },
+  },
+  {
+    name: 'a text row of the credit forms puts the cursor in its input from anywhere on the row, its label included',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await ctx.open('#/pages/client-credit/index')
+      await rowTapFocuses(topPage(page, 'client-credit'), '选择客户', '请选择授信的客户')
+      const party = 'enterpriseId=20350&enterpriseName=a&legalPersonName=b&mallSupplierId=501'
+      for (const key of ['month-credit', 'fs-credit']) {
+        await ctx.open(`#/pages/${key}/index?${party}`)
+        await waitForPage(page, key)
+        await rowTapFocuses(topPage(page, key), '授信额度(元)', '请设置授信额度')
+      }
     },
   },
 ]

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
+import { rowTapFocuses } from './credit-helpers'
 import type { Journey, JourneyContext } from './harness'
 
 const STATS = '/base-paper-trading/get/supplier/income-statistics'
@@ -204,6 +205,17 @@ export const journeys: Journey[] = [
       assert.match(await hashOf(page), /^#\/pages\/mine\/index/)
       // The last count of enterprises stays.
       await page.getByText('切换账号').waitFor()
+    },
+  },
+  {
+    name: 'add account: 手机号 and 用户名 put the cursor in their input from anywhere on the row',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await ctx.open('#/pages/add-account/index')
+      const form = page.locator('[data-page="add-account"]:visible')
+      await rowTapFocuses(form, '手机号', '请输入手机号')
+      await rowTapFocuses(form, '用户名', '请输入用户名')
     },
   },
 ]
