@@ -199,6 +199,16 @@ describe('financed orders', () => {
     await flushPromises()
   }
 
+  it('without an enterprise asks for no credit customers and offers only 全部客户', async () => {
+    useStore().removeSupplierInfo()
+    api.getFinanceList.mockResolvedValue({ current: 1, total: 0, records: [] })
+    wrapper = mount(OrderList, { attachTo: document.body })
+    hooks.ready.forEach((l) => l())
+    await flushPromises()
+    expect(api.getCreditCompanyList).not.toHaveBeenCalled()
+    expect(wrapper.text()).toContain('全部客户')
+  })
+
   it('starts at all, offers the credit customers, and reloads page 1 with each filter’s value', async () => {
     api.getCreditCompanyList.mockResolvedValue({ current: 1, total: 1, records: [company(20003, { enterpriseName: '广州恒印包装' })] })
     api.getFinanceList.mockResolvedValue({

@@ -4,6 +4,9 @@ import { ON_SHELF, OFF_SHELF, type PriceRow, type ProductListItem } from '@/api/
 import type { SupplierInfo } from '@/store'
 import { getTimer, toDate } from '@/utils/index'
 import { isObject } from '@/utils/is'
+import { hasEnterprise } from '@/utils/supplier'
+
+export { hasEnterprise }
 
 const base = import.meta.env.BASE_URL
 export const DEFAULT_LOGO = `${base}static/imgs/mine/user-avatar.png`
@@ -18,10 +21,6 @@ export const ADD_ICON = `${base}static/imgs/trade/camera.png`
 
 export type MallFace = 'store' | 'no-enterprise' | 'signed-out'
 
-export function hasEnterprise(supplier: Partial<SupplierInfo> | null | undefined): boolean {
-  const id = supplier?.id
-  return id !== undefined && id !== null && id !== ''
-}
 
 export function mallFace(krToken: string, supplier: Partial<SupplierInfo> | null | undefined): MallFace {
   if (krToken === '') return 'signed-out'

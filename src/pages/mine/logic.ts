@@ -5,6 +5,9 @@ import type { OrderStatistics } from '@/api/statistics'
 import type { SupplierInfo, UserInfo } from '@/store'
 import { dateTimeFormat } from '@/utils'
 import { fddEnterpriseStatus } from '@/utils/enums'
+import { hasEnterprise } from '@/utils/supplier'
+
+export { hasEnterprise }
 
 export const DEFAULT_AVATAR = 'static/imgs/mine/default-avatar.png'
 export const SIGNED_OUT_AVATAR = 'static/imgs/mine/user-avatar.png'
@@ -30,9 +33,6 @@ export function shownUser(signedIn: boolean, user: Partial<UserInfo>, supplier: 
   }
 }
 
-export function hasEnterprise(supplier: Partial<SupplierInfo>): boolean {
-  return supplier.id !== undefined && supplier.id !== null && supplier.id !== ''
-}
 
 /** The user's enterprises by a base info: an absent or empty list counts as one. */
 export function enterpriseCount(info: Pick<BaseInfo, 'enterpriseList'> | null | undefined): number {
