@@ -331,13 +331,13 @@ describe('length limits limit typing only', () => {
   })
 })
 
-describe('late replies', () => {
-  function pending() {
-    let answer: (v: unknown) => void = () => {}
-    const promise = new Promise((resolve) => (answer = resolve))
-    return { promise, answer: (v: unknown) => answer(v) }
-  }
+function pending() {
+  let answer: (v: unknown) => void = () => {}
+  const promise = new Promise((resolve) => (answer = resolve))
+  return { promise, answer: (v: unknown) => answer(v) }
+}
 
+describe('late replies', () => {
   it('the detail of a tapped enterprise arriving after the name was typed over changes nothing', async () => {
     const detailReply = pending()
     api.getCompanyInfoById.mockReturnValue(detailReply.promise)
@@ -378,6 +378,34 @@ describe('late replies', () => {
     await flushPromises()
     const cells = [...document.querySelectorAll('.van-popup .van-cell')].map((c) => c.textContent?.trim())
     expect(cells).toEqual(['新的结果'])
+  })
+})
+
+describe('the position icon tapped straight from the name field', () => {
+  // The tap blurs the name field first, so the lookup of known enterprises is on its way too.
+  it.each([
+    ['before', 'lookupFirst'],
+    ['after', 'positionsFirst'],
+  ] as const)('known enterprises answering %s the positions open no second popup', async (_when, order) => {
+    const listReply = pending()
+    const positionsReply = pending()
+    api.getCompanyList.mockReturnValue(listReply.promise)
+    api.getCompanyLocationList.mockReturnValue(positionsReply.promise)
+    await type('请输入企业名称', '恒印')
+    await input('请输入企业名称').trigger('blur')
+    await button('点击定位')!.trigger('click')
+    const found = { records: [{ enterpriseId: 7, enterpriseName: '恒印纸业有限公司' }] }
+    const positions = [{ enterpriseName: '恒印包装', provinceName: '广东省', cityName: '广州市', districtName: '天河区', address: '天河路1号' }]
+    if (order === 'lookupFirst') listReply.answer(found)
+    else positionsReply.answer(positions)
+    await flushPromises()
+    if (order === 'lookupFirst') positionsReply.answer(positions)
+    else listReply.answer(found)
+    await flushPromises()
+    const shownTitles = [...document.querySelectorAll<HTMLElement>('.van-popup')]
+      .filter((p) => p.style.display !== 'none')
+      .map((p) => p.querySelector('.popup-title')?.textContent?.trim())
+    expect(shownTitles).toEqual(['可选择以下定位公司'])
   })
 })
 
