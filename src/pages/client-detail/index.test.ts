@@ -23,6 +23,7 @@ import ClientDetail from './index.vue'
 import { dialogs } from '@/platform/dialogs'
 import { pageHooks as hooks, type FakeDialogs } from '@/platform/fakes'
 import { useStore } from '@/store'
+import { closeTopOverlay } from '@/platform/overlays'
 
 const fakeDialogs = dialogs as FakeDialogs
 const supplier = { id: 1001, name: '自家纸业', fddEnterpriseStatus: 3, supplierId: 501 }
@@ -144,6 +145,17 @@ describe('period menu', () => {
     await flushPromises()
     expect(api.getDeviceInfo.mock.calls[2]![0]).toMatchObject({ duration: 1, pageNum: 1 })
     expect(buttons()[0]!.text()).toContain('近7天')
+    wrapper.unmount()
+  })
+
+  it('an open menu is closed by back, before the page is left', async () => {
+    const wrapper = await open()
+    await wrapper.findAll('.period-button')[1]!.trigger('click')
+    expect(wrapper.findAll('.menu').length).toBe(1)
+    expect(closeTopOverlay()).toBe(true)
+    await flushPromises()
+    expect(wrapper.findAll('.menu').length).toBe(0)
+    expect(closeTopOverlay()).toBe(false)
     wrapper.unmount()
   })
 })
