@@ -178,4 +178,38 @@ export const journeys: Journey[] = [
       lineUp((await tops('.psi-figure')).slice(0, 3), 'the first card')
     },
   },
+  {
+    name: 'customer detail, 设备信息: a long text from the service wraps beside its caption; the period menu takes 44 px taps and closes on back',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      const long = '七成新' + 'A'.repeat(80)
+      await page.route(/\/oyr-uec\/get\/customer\/detail\/device-info/, async (route) => {
+        const res = await route.fetch()
+        const body = (await res.json()) as { data?: { records?: Record<string, unknown>[] } }
+        for (const device of body.data?.records ?? []) device.newnessDegree = long
+        await route.fulfill({ response: res, json: body })
+      })
+      await ctx.open('#/pages/client-detail/index?id=20001')
+      const detail = page.locator('[data-page="client-detail"]').last()
+      await detail.getByRole('tab', { name: '设备信息' }).click()
+      const card = detail.locator('.equipment .card').first()
+      await card.getByRole('button', { name: /设备详情/ }).click()
+      const row = card.locator('.row', { hasText: '成色：' })
+      const [caption, value] = await Promise.all([row.locator('.label').boundingBox(), row.locator('.value').boundingBox()])
+      assert.ok(caption && value)
+      assert.ok(caption.height < 30, `the caption 成色： stands on one line (${caption.height} px high)`)
+      assert.ok(value.x + value.width <= 375, 'the long value stays within the screen')
+
+      await card.locator('.period-button').click()
+      const items = card.getByRole('menuitem')
+      assert.equal(await items.count(), 4)
+      for (const box of await items.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height))) {
+        assert.ok(box >= 44, `a period ${box} px high`)
+      }
+      await page.goBack()
+      await card.getByRole('menu').waitFor({ state: 'detached' })
+      assert.match(page.url(), /client-detail/)
+    },
+  },
 ]
