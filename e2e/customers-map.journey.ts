@@ -172,4 +172,21 @@ export const journeys: Journey[] = [
       await page.getByText('搜索历史').waitFor({ state: 'detached' })
     },
   },
+  {
+    name: 'search history: tags of Latin letters and of Chinese are equally tall, so their rows keep 44 px tap targets apart',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.open()
+      await page.evaluate(() => localStorage.setItem('searchHistory', JSON.stringify(['纸业', 'ABC', '彩印', 'x'.repeat(80)])))
+      await ctx.open('#/pages/search/index')
+      await page.reload()
+      const tags = page.locator('.history__tag')
+      await tags.first().waitFor()
+      const boxes = await tags.evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ top: r.top, height: r.height })))
+      assert.equal(boxes.length, 4)
+      for (const box of boxes) assert.equal(box.height, boxes[0]!.height, 'every tag as tall as the first')
+      const rows = [...new Set(boxes.map((b) => Math.round(b.top)))]
+      for (let i = 1; i < rows.length; i++) assert.ok(rows[i]! - rows[i - 1]! >= 44, `rows ${rows[i]! - rows[i - 1]!} px apart`)
+    },
+  },
 ]
