@@ -110,7 +110,7 @@ export const journeys: Journey[] = [
       await popup.getByText('请选择城市').waitFor()
       for (const name of ['广东省', '广州市', '天河区', '五山街道']) await popup.getByText(name, { exact: true }).click()
       await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('input')).some((i) => i.value === '广东省/广州市/天河区/五山街道'),
+        Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).some((i) => i.value === '广东省/广州市/天河区/五山街道'),
       )
       await page.getByPlaceholder('请输入法人/实控人手机').fill('13912345678')
 
@@ -183,8 +183,11 @@ export const journeys: Journey[] = [
       await page.getByText('预览').waitFor()
       const region = page.getByPlaceholder('区域')
       await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('input')).some((i) => i.placeholder === '区域' && i.value.split('/').length === 4),
+        Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).some((i) => i.placeholder === '区域' && i.value.split('/').length === 4),
       )
+      // The four names are all in sight, not cut off at the field's edge.
+      const hidden = await region.evaluate((el) => el.scrollWidth - el.clientWidth + (el.scrollHeight - el.clientHeight))
+      assert.ok(hidden <= 1, `${hidden} px of the region hidden`)
 
       // Clearing empties the row; then a new path is chosen.
       await page.getByRole('button', { name: '清除' }).click()
@@ -193,7 +196,7 @@ export const journeys: Journey[] = [
       const popup = page.locator('.van-cascader')
       for (const name of ['广东省', '深圳市', '南山区', '蛇口街道']) await popup.getByText(name, { exact: true }).click()
       await page.waitForFunction(() =>
-        Array.from(document.querySelectorAll('input')).some((i) => i.value === '广东省/深圳市/南山区/蛇口街道'),
+        Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')).some((i) => i.value === '广东省/深圳市/南山区/蛇口街道'),
       )
 
       await page.getByRole('button', { name: '保存信息' }).click()

@@ -22,7 +22,7 @@ function mountPicker(props: Record<string, unknown> = {}) {
 describe('krRegionPicker', () => {
   it('shows its placeholder and opens the picker with the region names', async () => {
     const wrapper = mountPicker()
-    expect(wrapper.get('input').attributes('placeholder')).toBe('区域')
+    expect(wrapper.get('textarea').attributes('placeholder')).toBe('区域')
     await wrapper.get('.van-field').trigger('click')
     const cascader = wrapper.getComponent(Cascader)
     expect(cascader.props('title')).toBe('请选择城市')
@@ -58,7 +58,7 @@ describe('krRegionPicker', () => {
     expect(empty.find('.kr-region-picker__clear').exists()).toBe(false)
     empty.unmount()
     const wrapper = mountPicker({ text: '广东省/广州市/天河区/' })
-    expect(wrapper.get('input').element.value).toBe('广东省/广州市/天河区/')
+    expect(wrapper.get('textarea').element.value).toBe('广东省/广州市/天河区/')
     await wrapper.get('.kr-region-picker__clear').trigger('click')
     expect(wrapper.emitted('change')).toEqual([[[]]])
     wrapper.unmount()

@@ -116,7 +116,7 @@ describe('saving', () => {
     expect(api.getCompanyInfoById).toHaveBeenCalledWith({ enterpriseId: 11 })
     expect(w.text()).toContain('重新上传')
     expect(w.text()).toContain('预览')
-    expect(w.findAll('input').map((i) => i.element.value)).toContain('广东省/广州市/天河区/五山街道')
+    expect(w.findAll('input, textarea').map((i) => (i.element as HTMLInputElement | HTMLTextAreaElement).value)).toContain('广东省/广州市/天河区/五山街道')
     await byText(w, '保存信息')!.trigger('click')
     await flushPromises()
     expect(api.completeInfo).toHaveBeenCalledWith({ ...stored, id: 11 })

@@ -28,7 +28,7 @@ const detail = {
 }
 
 let wrapper: VueWrapper
-const input = (placeholder: string) => wrapper.get(`input[placeholder="${placeholder}"]`)
+const input = (placeholder: string) => wrapper.get(`[placeholder="${placeholder}"]`)
 const button = (text: string) => wrapper.findAll('button').find((b) => b.text() === text || b.attributes('aria-label') === text)
 const lastToast = () => fakeDialogs.toasts.at(-1)
 
