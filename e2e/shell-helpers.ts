@@ -113,6 +113,8 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         const missed = points.some(([x, y]) => {
           if (x < 0 || y < 0 || x > W - 1 || y > H - 1) return false
           const hit = document.elementFromPoint(x, y)
+          // A point under the page's fixed bottom bar says nothing about the control, only about how far the page is scrolled.
+          if (hit && !el.closest('.kr-footer') && hit.closest('.kr-footer--fixed')) return false
           return !hit || (hit !== el && !el.contains(hit))
         })
         if (missed) found.push({ name: (el.getAttribute('aria-label') || el.textContent || el.className || el.tagName).toString().trim().slice(0, 30), width: Math.round(box.width), height: Math.round(box.height) })
