@@ -214,16 +214,22 @@ describe('price rows and pictures', () => {
     expect(w.findAll('.picture:not(.picture--upload) img').map((i) => i.attributes('src'))).toEqual(['https://f/5.png'])
   })
 
+  /** The next pick uploads its pictures until the returned function is called. */
+  function slowUpload(urls: string[]): () => void {
+    let finish = () => {}
+    nav.uploadImage.mockImplementationOnce(async (_sources: unknown, _count: unknown, onUploading: () => void) => {
+      onUploading()
+      await new Promise<void>((resolve) => (finish = resolve))
+      return { status: 'done', urls }
+    })
+    return () => finish()
+  }
+
   it('a save tapped while picked pictures are uploading waits for them and sends them', async () => {
     const w = await open({ title: '添加纸品' })
     await fillBasics(w)
     await fillRow(w, 0, '250')
-    let finish!: () => void
-    nav.uploadImage.mockImplementationOnce(async (_sources: unknown, _count: unknown, onUploading: () => void) => {
-      onUploading()
-      await new Promise<void>((resolve) => (finish = resolve))
-      return { status: 'done', urls: ['https://f/1.png', 'https://f/2.png'] }
-    })
+    const finish = slowUpload(['https://f/1.png', 'https://f/2.png'])
     await button(w, '上传图片').trigger('click')
     await flushPromises()
     expect(button(w, '上传图片').attributes('aria-busy')).toBe('true')
@@ -240,12 +246,7 @@ describe('price rows and pictures', () => {
     const w = await open({ title: '添加纸品' })
     await fillBasics(w)
     await fillRow(w, 0, '250')
-    let finish!: () => void
-    nav.uploadImage.mockImplementationOnce(async (_sources: unknown, _count: unknown, onUploading: () => void) => {
-      onUploading()
-      await new Promise<void>((resolve) => (finish = resolve))
-      return { status: 'done', urls: ['https://f/1.png'] }
-    })
+    const finish = slowUpload(['https://f/1.png'])
     await button(w, '上传图片').trigger('click')
     await button(w, '上架出售').trigger('click')
     await flushPromises()
