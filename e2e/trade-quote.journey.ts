@@ -121,7 +121,7 @@ export const journeys: Journey[] = [
       assert.equal(await offer.locator('.status').textContent(), '已报价')
       // Just submitted: the service and the phone both keep China time.
       assert.match((await offer.locator('.age').textContent()) ?? '', /^\d+秒前$|^1分钟前$/)
-      assert.equal(await offer.locator('.paper-line__spec').textContent(), '白卡纸/玖龙/250g/787*960/1000张')
+      assert.equal(await offer.locator('.paper-line__detail').textContent(), '白卡纸/玖龙/250g/787*960/1000张')
 
       await offer.click()
       await atPage(page, 'quotation-details')

@@ -101,7 +101,7 @@ function submittedLine(sent: unknown, stored: EnquiryLine): EnquiryLine {
   const [gramWeight, width, length, quantity] = [f.gramWeight, f.width, f.length, f.quantity].map(positive)
   if (gramWeight == null || width == null || length == null || quantity == null) reject('纸品规格不能为空')
   if (!Number.isInteger(quantity)) reject('纸品数量必须是整数')
-  const spec = { gramWeight, width, length, quantity }
+  const paper = { gramWeight, width, length, quantity }
   const weight = positive(f.weight)
   const unitFee = positive(f.unitFee)
   const totalPrice = positive(f.totalPrice)
@@ -109,7 +109,7 @@ function submittedLine(sent: unknown, stored: EnquiryLine): EnquiryLine {
   const otherFee = optNumber(f, 'otherFee', '其他费用') ?? 0
   if (otherFee < 0) reject('其他费用不能小于0')
   const paperName = optText(f, 'paperName') ?? stored.paperName
-  return { ...stored, paperName, ...spec, weight, unitFee, otherFee, totalPrice }
+  return { ...stored, paperName, ...paper, weight, unitFee, otherFee, totalPrice }
 }
 
 const enquiry: RouteModule = (app, ctx) => {

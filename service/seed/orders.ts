@@ -363,7 +363,7 @@ export function buildOrderState(base: SeedBase): OrderState {
 }
 
 /** What a credit order tells of the supplier order behind it. */
-export interface SettledOrderSpec {
+export interface SettledOrderPlan {
   orderId: string
   supplierId: number
   customer: Customer
@@ -380,14 +380,14 @@ export interface SettledOrderSpec {
  * A delivered order on account terms, for a credit order that names it: its lines shipped in full, so
  * the credit pages' "查看详情" opens a real order.
  */
-export function settledOrder(base: SeedBase, spec: SettledOrderSpec, firstItemId: number): SupplierOrder {
+export function settledOrder(base: SeedBase, plan: SettledOrderPlan, firstItemId: number): SupplierOrder {
   const rng = makeRng(firstItemId)
-  const supplier = DEMO_SUPPLIERS.find((s) => s.supplierId === spec.supplierId) ?? DEMO_SUPPLIERS[0]
-  const at = Date.parse(`${spec.createTime.replace(' ', 'T')}+08:00`)
+  const supplier = DEMO_SUPPLIERS.find((s) => s.supplierId === plan.supplierId) ?? DEMO_SUPPLIERS[0]
+  const at = Date.parse(`${plan.createTime.replace(' ', 'T')}+08:00`)
   const created = Number.isFinite(at) ? at : ORDER_DAY
-  const allTons = spec.items.reduce((sum, item) => sum + tons(item), 0)
-  const unitPrice = allTons > 0 ? round2(spec.total / allTons) : 0
-  const lines = spec.items.map((item, k): SupplierOrderLine => {
+  const allTons = plan.items.reduce((sum, item) => sum + tons(item), 0)
+  const unitPrice = allTons > 0 ? round2(plan.total / allTons) : 0
+  const lines = plan.items.map((item, k): SupplierOrderLine => {
     const line: SupplierOrderLine = {
       ...item,
       supplierOderItemId: firstItemId + k,
@@ -403,17 +403,17 @@ export function settledOrder(base: SeedBase, spec: SettledOrderSpec, firstItemId
     line.outboundProcessList = shippedRecords(rng, line, created)
     return line
   })
-  const c = spec.customer
+  const c = plan.customer
   const received = cst(created + 3 * 86_400_000).slice(0, 10) + ' 10:00:00'
   return {
-    orderId: spec.orderId,
+    orderId: plan.orderId,
     mallSupplierId: supplier.supplierId,
     supplierEnterpriseId: supplier.enterpriseId,
     supplierEnterpriseName: base.enterprises.get(supplier.enterpriseId)?.name ?? '',
     customerEnterpriseId: c.enterpriseId,
     customerEnterpriseName: c.enterpriseName,
-    status: spec.status,
-    paymentMethod: spec.paymentMethod,
+    status: plan.status,
+    paymentMethod: plan.paymentMethod,
     receivedTime: received,
     deliveryLeadtime: received.slice(0, 10),
     deliveryAddress: {
@@ -427,9 +427,9 @@ export function settledOrder(base: SeedBase, spec: SettledOrderSpec, firstItemId
     orderItems: lines,
     proofDelivery: [],
     otherFee: 0,
-    totalOfferPrice: spec.total,
+    totalOfferPrice: plan.total,
     remark: '',
-    createTime: spec.createTime,
+    createTime: plan.createTime,
     contractUrl: null,
   }
 }

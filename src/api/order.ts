@@ -1,7 +1,7 @@
 // Supplier orders: the order list, one order's detail, and what the supplier does with it
 // (confirm and sign, cancel, line steps, delivery, vouchers, repayment).
 import { defHttp } from '@/utils/http'
-import type { OrderLineSpecFields } from '@/utils/paper-spec'
+import type { OrderLineTextFields } from '@/utils/paper-line-text'
 import type { PageReply } from '@/utils/use-paged-list'
 
 export type Id = string | number
@@ -19,7 +19,7 @@ export interface GetSupplierOrderListParams {
 }
 
 /** A line of an order as the order lists show it (the supplier orders, and the credit and financed orders). */
-export interface OrderListItem extends OrderLineSpecFields {
+export interface OrderListItem extends OrderLineTextFields {
   productId?: Id | null
   productImg?: string | null
   productName?: string | null

@@ -2,7 +2,7 @@
 import type { CustomerBaseInfo, DealOrderItem, DealRecord, DeviceRecord } from '@/api/customer-detail'
 import { shown } from '@/utils/index'
 import { isObject } from '@/utils/is'
-import { grams, sheets, size, specText } from '@/utils/paper-spec'
+import { grams, sheets, size, joinParts } from '@/utils/paper-line-text'
 
 /** Periods of the equipment tab; the index is sent as `duration`. */
 export const dropdownList = ['近30天', '近7天', '今日', '全部'] as const
@@ -66,7 +66,7 @@ export function dealItems(deal: DealRecord): DealOrderItem[] {
 
 /** brand/category/{gram}g/{length}*{width}/{pieces}张, every part written, empty when missing. */
 export function dealItemLine(item: DealOrderItem): string {
-  return specText([item.brandName, item.categoryName, grams(item.gramWeight), size(item.length, item.width), sheets(item.pieceQuantity)])
+  return joinParts([item.brandName, item.categoryName, grams(item.gramWeight), size(item.length, item.width), sheets(item.pieceQuantity)])
 }
 
 export function shownAsIs(value: unknown): string {

@@ -77,7 +77,7 @@ describe('the store face', () => {
     const w = await open()
     const [onShelf, offShelf] = w.findAll('.product')
     expect(onShelf!.get('.product__badge').attributes('src')).toMatch(/grounding-icon\.png$/)
-    expect(onShelf!.get('.product__spec').text()).toBe('玖龙纸业/牛卡纸/玖龙')
+    expect(onShelf!.get('.product__origin').text()).toBe('玖龙纸业/牛卡纸/玖龙')
     expect(onShelf!.get('.product__prices').text()).toBe('克重(价格)：170g(5200元)200g(5300元)')
     expect(onShelf!.get('.product__time').text()).toBe('')
     expect(onShelf!.findAll('.product__action').map((b) => b.text())).toEqual(['下架'])

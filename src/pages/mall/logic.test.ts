@@ -8,7 +8,7 @@ import {
   readableItems,
   settingsQuery,
   shelfView,
-  specLine,
+  originLine,
   summaryOf,
   thumbnailOf,
   updatedText,
@@ -85,8 +85,8 @@ describe('a product of the list', () => {
   })
 
   it('joins mill, paper type and brand, leaving out the missing ones', () => {
-    expect(specLine({ id: 1, manufacturerName: '玖龙纸业', categoryName: '牛卡纸', brandName: '玖龙' })).toBe('玖龙纸业/牛卡纸/玖龙')
-    expect(specLine({ id: 1, manufacturerName: '玖龙纸业', categoryName: null, brandName: '玖龙' })).toBe('玖龙纸业/玖龙')
+    expect(originLine({ id: 1, manufacturerName: '玖龙纸业', categoryName: '牛卡纸', brandName: '玖龙' })).toBe('玖龙纸业/牛卡纸/玖龙')
+    expect(originLine({ id: 1, manufacturerName: '玖龙纸业', categoryName: null, brandName: '玖龙' })).toBe('玖龙纸业/玖龙')
   })
 
   it('falls back to the small paper picture without a thumbnail', () => {

@@ -89,7 +89,7 @@ export function shelfView(status: unknown): ShelfView {
 }
 
 /** Mill, paper type and brand, those present joined by "/". */
-export function specLine(item: ProductListItem): string {
+export function originLine(item: ProductListItem): string {
   return [item.manufacturerName, item.categoryName, item.brandName]
     .filter((part): part is string => typeof part === 'string' && part !== '')
     .join('/')

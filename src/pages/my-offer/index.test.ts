@@ -52,7 +52,7 @@ describe('my offers', () => {
     expect(cards.map((c) => c.find('.status').text())).toEqual(['已报价', '已下单', '已过期', '待报价'])
     expect(cards[2]!.find('.status').classes('status--expired')).toBe(true)
     expect(cards[0]!.find('.paper-line__name').text()).toBe('玖龙白卡纸')
-    expect(cards[0]!.find('.paper-line__spec').text()).toBe('白卡纸/玖龙/250g/787*960/500张')
+    expect(cards[0]!.find('.paper-line__detail').text()).toBe('白卡纸/玖龙/250g/787*960/500张')
     expect(cards[0]!.find('img').attributes('src')).toContain('static/logo.png')
     expect(cards[0]!.find('.age').text()).toBe('-')
     expect(cards[0]!.find('.price').text()).toBe('¥601.9')

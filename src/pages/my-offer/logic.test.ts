@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { offerHeading, offerSpec, transformTime } from './logic'
+import { offerHeading, offerLineText, transformTime } from './logic'
 
 describe('reply age', () => {
   const now = new Date('2026/03/05 10:00:00').getTime()
@@ -21,9 +21,9 @@ describe('offer lines', () => {
   const line = { brandName: '玖龙', categoryName: '白卡纸', gramWeight: 250, width: 787, length: 960, quantity: 500 }
   it('heads with brand then category, and lists category first', () => {
     expect(offerHeading(line)).toBe('玖龙白卡纸')
-    expect(offerSpec(line)).toBe('白卡纸/玖龙/250g/787*960/500张')
+    expect(offerLineText(line)).toBe('白卡纸/玖龙/250g/787*960/500张')
   })
   it('writes missing parts as empty', () => {
-    expect(offerSpec({})).toBe('//g/*/张')
+    expect(offerLineText({})).toBe('//g/*/张')
   })
 })

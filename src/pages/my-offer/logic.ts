@@ -1,7 +1,7 @@
 // My offers: how old a reply is and how its lines read.
 import type { ReplyLine } from '@/api/quotation'
 import { difTime, toDate } from '@/utils/index'
-import { grams, sheets, size, specText } from '@/utils/paper-spec'
+import { grams, sheets, size, joinParts } from '@/utils/paper-line-text'
 
 /** "3天前", "2小时前", "5分钟前" or "8秒前" since the reply; "-" without one, '' when unreadable. */
 export function transformTime(replyTime: string | null | undefined, now: number = Date.now()): string {
@@ -16,10 +16,10 @@ export function transformTime(replyTime: string | null | undefined, now: number 
 
 /** The line's heading: brand directly followed by category. */
 export function offerHeading(line: ReplyLine): string {
-  return specText([line.brandName, line.categoryName], '')
+  return joinParts([line.brandName, line.categoryName], '')
 }
 
 /** category/brand/gram weight g/width*length/sheets 张 */
-export function offerSpec(line: ReplyLine): string {
-  return specText([line.categoryName, line.brandName, grams(line.gramWeight), size(line.width, line.length), sheets(line.quantity)])
+export function offerLineText(line: ReplyLine): string {
+  return joinParts([line.categoryName, line.brandName, grams(line.gramWeight), size(line.width, line.length), sheets(line.quantity)])
 }

@@ -3,7 +3,7 @@
 import type { DeliveryAddress, OrderLine, ProgressRecord } from '@/api/order'
 import { codeText, paymentMethodEnum, supplierOrderStatusEnum as S, supplierOrderStatusMap } from '@/utils/enums'
 import { shown } from '@/utils/index'
-import { grams, size, sheets as sheetsText, specText } from '@/utils/paper-spec'
+import { grams, size, sheets as sheetsText, joinParts } from '@/utils/paper-line-text'
 
 /** Line progress codes, by the operation that records them. */
 export const lineStatus = { cut: 30301, outbound: 30302, send: 30303 } as const
@@ -152,5 +152,5 @@ export function textOr(value: unknown, fallback: string): string {
 
 /** "玖龙牛卡纸 | 250g | 787*1092 | 500张" */
 export function lineHeading(line: OrderLine): string {
-  return specText([specText([line.brandName, line.productName], ''), grams(line.gramWeight), size(line.width, line.length), sheetsText(line.pieceQuantity)], ' | ')
+  return joinParts([joinParts([line.brandName, line.productName], ''), grams(line.gramWeight), size(line.width, line.length), sheetsText(line.pieceQuantity)], ' | ')
 }

@@ -1,6 +1,6 @@
 // The quotation detail's rules: when it may be changed, and how a line is headed.
 import { replyStatusEnum, type EnquiryReply, type ReplyLine } from '@/api/quotation'
-import { grams, sheets, size, specText } from '@/utils/paper-spec'
+import { grams, sheets, size, joinParts } from '@/utils/paper-line-text'
 
 /** "修改报价" once the reply is in, unless it became an order or expired. */
 export function canModify(reply: EnquiryReply | null | undefined): boolean {
@@ -11,5 +11,5 @@ export function canModify(reply: EnquiryReply | null | undefined): boolean {
 
 /** Brand | gram weight | length*width | sheets (length first, unlike the form). */
 export function detailHeading(line: ReplyLine): string {
-  return specText([line.brandName, grams(line.gramWeight), size(line.length, line.width), sheets(line.quantity)], ' | ')
+  return joinParts([line.brandName, grams(line.gramWeight), size(line.length, line.width), sheets(line.quantity)], ' | ')
 }

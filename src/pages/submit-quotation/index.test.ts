@@ -91,7 +91,7 @@ describe('quotation form on opening', () => {
     expect(w.text()).toContain('广州恒印包装有限公司')
   })
 
-  it('weighs every line from its specification, whatever weight came', async () => {
+  it('weighs every line from its gram weight, size and sheets, whatever weight came', async () => {
     const w = await open()
     expect(w.find('.line-title').text()).toBe('白卡纸 | 250g | 787*960 | 500张')
     expect(w.find('.line').text()).toContain('重量(吨)：0.0944')

@@ -12,8 +12,8 @@ describe('weights and subtotals', () => {
     ['rounded half up at the fifth decimal', { gramWeight: 100, width: 1000, length: 1000, quantity: 5.5 }, 0.0006],
     ['too small to weigh', { gramWeight: 1, width: 10, length: 10, quantity: 1 }, 0],
     ['a missing width', { gramWeight: 250, width: null, length: 960, quantity: 500 }, 0],
-  ])('%s', (_name, spec, tons) => {
-    expect(lineWeight(spec)).toBe(tons)
+  ])('%s', (_name, line, tons) => {
+    expect(lineWeight(line)).toBe(tons)
   })
 
   it.each([

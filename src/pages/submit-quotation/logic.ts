@@ -3,7 +3,7 @@
 import type { Amount, EnquiryReply, ReplyLine } from '@/api/quotation'
 import { isAmount, isNumeric, times } from '@/utils/decimal'
 import { dateTimeFormat, difTime, round } from '@/utils/index'
-import { grams, sheets, size, specText } from '@/utils/paper-spec'
+import { grams, sheets, size, joinParts } from '@/utils/paper-line-text'
 import { priceFree } from '@/utils/quotation-totals'
 
 /** A value as a number; missing or unreadable counts as 0. */
@@ -95,7 +95,7 @@ export function submitProblem(lines: readonly ReplyLine[]): string | null {
   return lines.some((l) => isBlank(l.weight) || isBlank(l.unitFee) || isBlank(l.totalPrice)) ? INCOMPLETE : null
 }
 
-/** The record as the form works on it: every line's weight from its specification, and the totals. */
+/** The record as the form works on it: every line's weight from its gram weight, size and sheets, and the totals. */
 export function prepareRecord(reply: EnquiryReply): EnquiryReply & { itemList: ReplyLine[] } {
   const lines = (Array.isArray(reply.itemList) ? reply.itemList : [])
     .filter((l): l is ReplyLine => l !== null && typeof l === 'object')
@@ -137,5 +137,5 @@ export function addDate(now: Date, days: number, hours: number): string {
 
 /** The form's line heading: name | gram weight | width*length | sheets. */
 export function formHeading(line: ReplyLine): string {
-  return specText([line.paperName, grams(line.gramWeight), size(line.width, line.length), sheets(line.quantity)], ' | ')
+  return joinParts([line.paperName, grams(line.gramWeight), size(line.width, line.length), sheets(line.quantity)], ' | ')
 }

@@ -96,7 +96,7 @@ describe('trade tab signed in', () => {
     const cards = w.findAll('.card')
     expect(cards).toHaveLength(3)
     expect(cards.map((c) => c.find('.status').text())).toEqual(['待报价', '已失效', ''])
-    expect(cards[0]!.find('.paper-line__spec').text()).toBe('玖龙/白卡纸/250g/787*960/500张')
+    expect(cards[0]!.find('.paper-line__detail').text()).toBe('玖龙/白卡纸/250g/787*960/500张')
     expect(cards[0]!.text()).toContain('交货时间：3天内')
     expect(cards[0]!.text()).toContain('报价截止：2026-12-24 18:00:00')
     expect(cards[0]!.find('img.paper-line__picture').attributes('src')).toContain('static/imgs/trade/paper-default.png')

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { replyStatusName } from '@/api/quotation'
-import { enquirySpec, quotationQuery } from './logic'
+import { enquiryLineText, quotationQuery } from './logic'
 
 describe('enquiry cards', () => {
   it('lists brand before category', () => {
-    expect(enquirySpec({ brandName: '玖龙', categoryName: '白卡纸', gramWeight: 250, width: 787, length: 960, quantity: 500 })).toBe('玖龙/白卡纸/250g/787*960/500张')
+    expect(enquiryLineText({ brandName: '玖龙', categoryName: '白卡纸', gramWeight: 250, width: 787, length: 960, quantity: 500 })).toBe('玖龙/白卡纸/250g/787*960/500张')
   })
 
   it.each([

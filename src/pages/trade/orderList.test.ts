@@ -78,7 +78,7 @@ describe('order list', () => {
     expect(first!.find('.order-card__status').text()).toBe('待确认')
     expect(first!.find('.order-card__time').text()).toBe('2026-12-20 09:12:00')
     expect(first!.find('.paper-line__name').text()).toBe('高档牛卡纸')
-    expect(first!.find('.paper-line__spec').text()).toBe('牛卡纸/玖龙/250g/787*1092/500张')
+    expect(first!.find('.paper-line__detail').text()).toBe('牛卡纸/玖龙/250g/787*1092/500张')
     expect(first!.find('.order-card__delivery').text()).toBe('交货时间:2026-12-24')
     expect(first!.find('.order-card__price').text()).toBe('¥859.5')
     // an unknown state shows no text; a line without a picture shows the default paper
