@@ -117,6 +117,14 @@ export const journeys: Journey[] = [
       const asked = (await ctx.service.log()).filter((r) => r.path === MESSAGES).map((r) => (r.query as { pageNum?: string }).pageNum)
       assert.equal(asked[0], '0', 'the first page is asked as 0')
 
+      // The rest comes in as the bottom stays in view: the marks are for whatever is loaded by the tap,
+      // so the list is let to finish first.
+      for (let i = 0; i < 10 && !(await page.getByText('没有更多了').isVisible()); i++) {
+        await page.locator('.system-message').last().scrollIntoViewIfNeeded()
+        await page.mouse.wheel(0, 3000)
+        await page.waitForTimeout(200)
+      }
+      await page.getByText('没有更多了').waitFor()
       const loaded = await page.locator('.system-message').count()
       await page.getByRole('button', { name: '一键全读' }).click()
       await page.getByText('操作成功').waitFor()

@@ -38,7 +38,9 @@ export const journeys: Journey[] = [
       const uploads = (await ctx.service.log()).filter((r) => r.path.includes('file-uploading'))
       assert.equal(uploads.length, 5, 'only the five kept pictures are uploaded')
 
-      // Each clear icon, the one beside the next picture too.
+      // Each clear icon, the one beside the next picture too (once the toast, drawn over the middle of the
+      // screen, has gone).
+      await page.getByText('最多上传5张图片').waitFor({ state: 'hidden' })
       const clears = editor.locator('.picture__clear')
       await clears.first().scrollIntoViewIfNeeded()
       const selectors = Object.fromEntries([1, 2, 3, 4, 5].map((n) => [`picture ${n}`, `[data-page="add-paper"] .picture:nth-child(${n}) .picture__clear`]))
