@@ -69,8 +69,5 @@ export function mapTiles(
 
 export const MAP_TILES = mapTiles()
 
-/** Tile URL template for the map; empty means no tiles (markers are still drawn). */
-export const MAP_TILE_URL: string = MAP_TILES.url
-
 /** Optional reverse-geocoding service for positions with address parts. */
 export const GEOCODER_URL: string = env.VITE_GEOCODER_URL ?? ''

@@ -15,7 +15,7 @@ export interface GrantOptions {
   delay: number
 }
 
-export function useGrant<F>(send: (form: F) => Promise<ApiResult<unknown>>, options: GrantOptions) {
+function useGrant<F>(send: (form: F) => Promise<ApiResult<unknown>>, options: GrantOptions) {
   /** Set once granted: the button stays off until the page is replaced. */
   const granted = ref(false)
   const { toastThen, gone } = useToastThen()
@@ -33,7 +33,7 @@ export function useGrant<F>(send: (form: F) => Promise<ApiResult<unknown>>, opti
 }
 
 /** Leaves a page opened without its customer: "进入页面错误", back as soon as the toast is up. */
-export async function leaveWithoutCustomer(back: () => void, isGone: () => boolean): Promise<void> {
+async function leaveWithoutCustomer(isGone: () => boolean): Promise<void> {
   await dialogs.toast('进入页面错误', { icon: 'error', duration: 2000 })
   if (!isGone()) back()
 }
@@ -49,7 +49,7 @@ export function useGrantForm<F extends CreditParty>(form: F, send: (form: F) => 
   onLoad((query) => {
     const party = partyFromQuery(query)
     if (!party.enterpriseId) {
-      void leaveWithoutCustomer(back, gone)
+      void leaveWithoutCustomer(gone)
       return
     }
     Object.assign(form, party)

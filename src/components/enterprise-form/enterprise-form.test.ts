@@ -125,6 +125,19 @@ describe('saving', () => {
     w.unmount()
   })
 
+  it('a save that ends after the page was left says so but does not switch the tab', async () => {
+    let answer: (r: unknown) => void = () => {}
+    vi.mocked(api.completeInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const w = mountForm('edit')
+    await flushPromises()
+    await byText(w, '保存信息')!.trigger('click')
+    w.unmount()
+    answer(true)
+    await flushPromises()
+    expect(dialogs.lastToast()).toBe('保存成功')
+    expect(go2).not.toHaveBeenCalled()
+  })
+
   it('a second tap while saving sends nothing; after a failure the form can be saved again', async () => {
     let answer: (r: unknown) => void = () => {}
     vi.mocked(api.completeInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)

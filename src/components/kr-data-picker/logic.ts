@@ -1,4 +1,5 @@
 // The items of the data picker, and how a value finds its item.
+import { shown } from '@/utils/index'
 
 /** One choice of the data picker; a tree's choices hold their children. */
 export interface DataPickerItem {
@@ -9,7 +10,7 @@ export interface DataPickerItem {
 
 /** Values compare as text, so an id sent as 501 or "501" is the same item; none is ''. */
 export function pickerKey(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
+  return shown(value)
 }
 
 /** The item of a value among the choices. */
