@@ -6,8 +6,6 @@ import { getTimer, toDate } from '@/utils/index'
 import { isObject } from '@/utils/is'
 import { hasEnterprise } from '@/utils/supplier'
 
-export { hasEnterprise }
-
 const base = import.meta.env.BASE_URL
 export const DEFAULT_LOGO = `${base}static/imgs/mine/user-avatar.png`
 export const DEFAULT_BACKGROUND = `${base}static/imgs/mall/top-bg.png`
@@ -20,7 +18,6 @@ export const CUT_ICON = `${base}static/imgs/mall/cut-icon.png`
 export const ADD_ICON = `${base}static/imgs/trade/camera.png`
 
 export type MallFace = 'store' | 'no-enterprise' | 'signed-out'
-
 
 export function mallFace(krToken: string, supplier: Partial<SupplierInfo> | null | undefined): MallFace {
   if (krToken === '') return 'signed-out'

@@ -7,8 +7,6 @@ import { dateTimeFormat } from '@/utils'
 import { fddEnterpriseStatus } from '@/utils/enums'
 import { hasEnterprise } from '@/utils/supplier'
 
-export { hasEnterprise }
-
 export const DEFAULT_AVATAR = 'static/imgs/mine/default-avatar.png'
 export const SIGNED_OUT_AVATAR = 'static/imgs/mine/user-avatar.png'
 
@@ -32,7 +30,6 @@ export function shownUser(signedIn: boolean, user: Partial<UserInfo>, supplier: 
     status: supplier.fddEnterpriseStatus === null || supplier.fddEnterpriseStatus === undefined || !Number.isFinite(status) ? fddEnterpriseStatus.UNCERTIFIED : status,
   }
 }
-
 
 /** The user's enterprises by a base info: an absent or empty list counts as one. */
 export function enterpriseCount(info: Pick<BaseInfo, 'enterpriseList'> | null | undefined): number {
