@@ -1,6 +1,7 @@
 // The paper product form: a new form, a loaded record turned into the form, the save check and the
 // record that is sent. On the form the two yes/no values are choice codes: 0 "是", 1 "否".
 import type { PaperProduct, PriceRow } from '@/api/product'
+import { shown } from '@/utils'
 import { isAmount } from '@/utils/decimal'
 import { isObject } from '@/utils/is'
 
@@ -108,7 +109,7 @@ export function newForm(): PaperForm {
 
 const choiceOf = (value: unknown): ChoiceCode => (value === true ? 0 : 1)
 
-const textValue = (value: unknown): TextValue => (value === null || value === undefined ? '' : String(value))
+const textValue = (value: unknown): TextValue => shown(value)
 
 const fieldValue = (value: unknown): FieldValue => (typeof value === 'number' ? value : textValue(value))
 

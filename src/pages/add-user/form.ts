@@ -1,5 +1,6 @@
 // The add-customer form: its rules, without any view.
 import type { AddCustomerBody, CompanyDetail, CompanyLocation } from '@/api/customer-detail'
+import { shown } from '@/utils'
 import { regionFields, type RegionPathEntry } from '@/utils/region-fields'
 
 export type AddCustomerForm = AddCustomerBody
@@ -71,7 +72,7 @@ export const formRows: readonly FormRow[] = [
 
 /** A form value as the text of its input. */
 export function fieldText(value: string | number | null | undefined): string {
-  return value === null || value === undefined ? '' : String(value)
+  return shown(value)
 }
 
 /** Required fields in the order they are checked (not screen order), with the caption of their message. */

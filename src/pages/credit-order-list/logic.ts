@@ -1,5 +1,6 @@
 // The filters of the financed orders: the supplier's credit customers and the financing states.
 import type { CreditCompany, FinanceFilter } from '@/api/credit-investigation'
+import { shown } from '@/utils'
 import { isObject } from '@/utils/is'
 import type { DataPickerItem } from '@/components/kr-data-picker/logic'
 
@@ -19,7 +20,7 @@ export function customerItems(reply: unknown): DataPickerItem[] {
   for (const r of records) {
     if (!isObject(r)) continue
     const c = r as unknown as CreditCompany
-    const id = c.enterpriseId === null || c.enterpriseId === undefined ? '' : String(c.enterpriseId)
+    const id = shown(c.enterpriseId)
     if (!id || seen.has(id)) continue
     seen.add(id)
     items.push({ text: String(c.enterpriseName ?? id), value: id })

@@ -1,5 +1,6 @@
 // The rows of one follow-up record on the timeline.
 import type { VisitRecord } from '@/api/visit'
+import { shown } from '@/utils'
 
 export interface RecordLine {
   caption: string
@@ -7,7 +8,7 @@ export interface RecordLine {
 }
 
 export function recordLines(record: VisitRecord): RecordLine[] {
-  const v = (x: unknown) => (x === null || x === undefined ? '' : String(x))
+  const v = shown
   return [
     { caption: '跟进人：', value: v(record.visitorName) },
     { caption: '拜访对象：', value: v(record.respondent) },

@@ -2,6 +2,7 @@
 // modals, vouchers. Each kind is sent once while in flight (a second tap sends nothing), and a success
 // reloads the record a moment later, unless the page has gone by then.
 import { onBeforeUnmount, type Ref } from 'vue'
+import { shown } from '@/utils'
 import {
   cancelSupplierOrder,
   confirmSupplierOrder,
@@ -61,10 +62,7 @@ export function useOrderActions({ record, reload }: OrderActionsOptions) {
     if (await wait(1000)) await reload()
   }
 
-  const orderNumber = () => {
-    const id = record.value?.orderId
-    return id === null || id === undefined ? '' : String(id)
-  }
+  const orderNumber = () => shown(record.value?.orderId)
 
   const lineFlight = singleFlight(async (line: OrderLine, operation: LineOperation, quantity?: number) => {
     const id = line.supplierOderItemId
