@@ -4,7 +4,8 @@ import { randomBytes } from 'node:crypto'
 import { endpoint, supplierScope, NOT_YOUR_ENTERPRISE, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
 import { asRecord, id, number, optId, optNumber, text, type Fields } from '../fields'
-import { FINANCED, creditTimeText, type FeisuanCredit, type MonthlyCredit } from '../seed/credit'
+import { chinaTimeText } from '../seed/base'
+import { FINANCED, type FeisuanCredit, type MonthlyCredit } from '../seed/credit'
 import type { Customer } from '../state'
 import { ESIGN_TTL_MS, escapeHtml, page } from './esign'
 
@@ -111,7 +112,7 @@ const credit: RouteModule = (app, ctx) => {
       usedCreditLine: 0,
       isOverdue: false,
       uploadStatus: 0,
-      createTime: creditTimeText(Date.now()),
+      createTime: chinaTimeText(Date.now()),
     })
     return true
   })
@@ -138,7 +139,7 @@ const credit: RouteModule = (app, ctx) => {
       settlementMethod,
       settlementPeriod,
       status: 0,
-      createTime: creditTimeText(Date.now()),
+      createTime: chinaTimeText(Date.now()),
     })
     return true
   })
@@ -185,7 +186,7 @@ const credit: RouteModule = (app, ctx) => {
     if (!session) return page(reply.code(410), ...EXPIRED, SIGNING_BRAND)
     session.used = true
     if (!creditStatus(ctx, session.supplierId, session.enterpriseId).isFinishedContract) {
-      state().guarantees.push({ supplierId: session.supplierId, enterpriseId: session.enterpriseId, signedAt: creditTimeText(Date.now()) })
+      state().guarantees.push({ supplierId: session.supplierId, enterpriseId: session.enterpriseId, signedAt: chinaTimeText(Date.now()) })
     }
     return page(reply, '签署完成', '<h1>签署完成</h1><p>担保协议已签署，请返回应用继续授信。</p>', SIGNING_BRAND)
   })
