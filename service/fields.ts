@@ -69,9 +69,12 @@ export function list(f: Fields, name: string): string[] {
   return String(v).split(',').map((s) => s.trim()).filter((s) => s !== '')
 }
 
-/** pageNum (from 1; 0 or absent is the first page) and pageSize (default 10, at most 100). */
-export function paging(f: Fields, defaultSize = 10): { pageNum: number; pageSize: number } {
+/**
+ * pageNum (from 1; 0 or absent is the first page) and pageSize (default 10, at most `maxSize`: 100, or
+ * more for lists that are also read whole, as a filter's choices).
+ */
+export function paging(f: Fields, defaultSize = 10, maxSize = 100): { pageNum: number; pageSize: number } {
   const pageNum = Math.max(1, Math.floor(optNumber(f, 'pageNum', '页码') ?? 1))
   const size = Math.floor(optNumber(f, 'pageSize', '每页条数') ?? defaultSize)
-  return { pageNum, pageSize: Math.min(100, Math.max(1, size)) }
+  return { pageNum, pageSize: Math.min(maxSize, Math.max(1, size)) }
 }

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { endpoint, supplierScope, NOT_YOUR_ENTERPRISE, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
-import { asRecord, id, number, optId, optNumber, text, type Fields } from '../fields'
+import { asRecord, id, number, optId, optNumber, paging, text, type Fields } from '../fields'
 import { chinaTimeText } from '../seed/base'
 import { FINANCED, type FeisuanCredit, type MonthlyCredit } from '../seed/credit'
 import type { Customer } from '../state'
@@ -29,13 +29,6 @@ function customerOf(ctx: ServiceContext, customerId: number): Customer {
   const c = ctx.state.customers.get(customerId)
   if (!c) reject('客户企业不存在')
   return c
-}
-
-/** Pages of at most `max` rows (the credit customers are also read whole, as a filter's choices). */
-function pageOf(fields: Fields, max: number): { pageNum: number; pageSize: number } {
-  const pageNum = Math.max(1, Math.floor(optNumber(fields, 'pageNum', '页码') ?? 1))
-  const size = Math.floor(optNumber(fields, 'pageSize', '每页条数') ?? 10)
-  return { pageNum, pageSize: Math.min(max, Math.max(1, size)) }
 }
 
 /** A credit line as typed: a positive amount in yuan with at most two decimals. */
@@ -195,7 +188,7 @@ const credit: RouteModule = (app, ctx) => {
 
   endpoint(app, ctx, 'GET', '/oyr-uec/supplier/get/customer/feisuan-credit-list', 'user', ({ query, body, fields, user }) => {
     const supplierId = ownSupplier(ctx, user, { query, body }, 'mallSupplierId')
-    const { pageNum, pageSize } = pageOf(fields, 100)
+    const { pageNum, pageSize } = paging(fields)
     const all = state().feisuan.filter((f) => f.supplierId === supplierId)
     const rows = paginate(all, pageNum, pageSize)
     return {
@@ -224,7 +217,7 @@ const credit: RouteModule = (app, ctx) => {
 
   endpoint(app, ctx, 'GET', '/base-paper-trading/get/customer-investigationcredit/list', 'user', ({ query, body, fields, user }) => {
     const supplierId = ownSupplier(ctx, user, { query, body }, 'supplierId')
-    const { pageNum, pageSize } = pageOf(fields, 1000)
+    const { pageNum, pageSize } = paging(fields, 10, 1000)
     const rows = paginate(state().monthly.filter((m) => m.supplierId === supplierId), pageNum, pageSize)
     return { ...rows, records: rows.records.map(creditCustomerRecord) }
   })
@@ -252,7 +245,7 @@ const credit: RouteModule = (app, ctx) => {
   })
 
   endpoint(app, ctx, 'GET', '/base-paper-trading/get/supplier/order/financing/list/page', 'user', ({ query, user }) => {
-    const { pageNum, pageSize } = pageOf(query, 100)
+    const { pageNum, pageSize } = paging(query)
     const customerId = optId(query, 'enterpriseId', '客户企业ID')
     const status = optNumber(query, 'status', '融资状态') ?? 0
     if (![0, 1, 2].includes(status)) reject('融资状态不正确')
