@@ -61,6 +61,16 @@ export function id(f: Fields, name: string, label: string): number {
   return n
 }
 
+/** An id the address and the body may both carry: they must agree, and one of them must have it. */
+export function idInQueryOrBody(call: { query: Fields; body: Fields }, name: string, label: string): number {
+  const inQuery = optId(call.query, name, label)
+  const inBody = optId(call.body, name, label)
+  if (inQuery !== null && inBody !== null && inQuery !== inBody) reject(`${label}不一致`)
+  const found = inQuery ?? inBody
+  if (found === null) reject(`${label}不能为空`)
+  return found
+}
+
 /** A list field: an array in a body, or comma-joined text in a query. */
 export function list(f: Fields, name: string): string[] {
   const v = f[name]

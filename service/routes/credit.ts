@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto'
 import { endpoint, supplierScope, NOT_YOUR_ENTERPRISE, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
-import { asRecord, id, number, optId, optNumber, paging, text, type Fields } from '../fields'
+import { asRecord, id, idInQueryOrBody, number, optId, optNumber, paging, text, type Fields } from '../fields'
 import { chinaTimeText } from '../seed/base'
 import { FINANCED, type FeisuanCredit, type MonthlyCredit } from '../seed/credit'
 import type { Customer } from '../state'
@@ -14,13 +14,9 @@ const SUPPLIER_LABEL = '供应商ID'
 export const FEISUAN_MAX_LINE = 500_000
 const SIGNING_BRAND = '电子签约服务 · 担保协议签署（演示）'
 
-/** A supplier of the user's own, named by `name` in the query first (where the address carries it), else in the body. */
+/** A supplier of the user's own, named by `name` in the address or the body (both: the same). */
 function ownSupplier(ctx: ServiceContext, user: User, call: { query: Fields; body: Fields }, name: string): number {
-  const inQuery = optId(call.query, name, SUPPLIER_LABEL)
-  const inBody = optId(call.body, name, SUPPLIER_LABEL)
-  if (inQuery !== null && inBody !== null && inQuery !== inBody) reject('供应商ID不一致')
-  const supplierId = inQuery ?? inBody
-  if (supplierId === null) reject(`${SUPPLIER_LABEL}不能为空`)
+  const supplierId = idInQueryOrBody(call, name, SUPPLIER_LABEL)
   const [scoped] = supplierScope(ctx, user, { [name]: supplierId }, name)
   return scoped!
 }
@@ -141,12 +137,7 @@ const credit: RouteModule = (app, ctx) => {
 
   endpoint(app, ctx, 'POST', '/oyr-uec/create/supplier/guarantee-contract', 'user', ({ query, body, user }) => {
     const supplierId = ownSupplier(ctx, user, { query, body }, 'mallSupplierId')
-    const inQuery = optId(query, 'customerEnterpriseId', '客户企业ID')
-    const inBody = optId(body, 'customerEnterpriseId', '客户企业ID')
-    if (inQuery !== null && inBody !== null && inQuery !== inBody) reject('客户企业ID不一致')
-    const customerId = inQuery ?? inBody
-    if (customerId === null) reject('客户企业ID不能为空')
-    const customer = customerOf(ctx, customerId)
+    const customer = customerOf(ctx, idInQueryOrBody({ query, body }, 'customerEnterpriseId', '客户企业ID'))
     const enterprise = ctx.enterprisesOf(user).find((e) => e.supplierId === supplierId)
     if (!enterprise) reject(NOT_YOUR_ENTERPRISE)
     if (enterprise.fddEnterpriseStatus !== 3) reject('请先完成企业实名认证')

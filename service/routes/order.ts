@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto'
 import { endpoint, supplierScope, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
-import { asRecord, id, list, number, optId, optNumber, paging, text, type Fields } from '../fields'
+import { asRecord, id, idInQueryOrBody, list, number, optId, optNumber, paging, text, type Fields } from '../fields'
 import { nowText } from '../seed'
 import { LINE_STATUS, ORDER_STATUS, PAYMENT, CONTRACT_TYPE, type SupplierOrder, type SupplierOrderLine } from '../seed/orders'
 import { nextId } from '../state'
@@ -209,11 +209,7 @@ const order: RouteModule = (app, ctx) => {
   })
 
   endpoint(app, ctx, 'POST', '/base-paper-trading/delete/certificate/img', 'user', ({ query, body, user }) => {
-    const inQuery = optId(query, 'id', '凭证ID')
-    const inBody = optId(body, 'id', '凭证ID')
-    if (inQuery !== null && inBody !== null && inQuery !== inBody) reject('凭证ID不一致')
-    const voucherId = inQuery ?? inBody
-    if (voucherId === null) reject('凭证ID不能为空')
+    const voucherId = idInQueryOrBody({ query, body }, 'id', '凭证ID')
     const own = ownSuppliers(ctx, user)
     for (const o of ctx.state.orders.orders) {
       if (!own.includes(o.mallSupplierId)) continue
