@@ -7,7 +7,7 @@ import { asRecord, id, idInQueryOrBody, number, optId, optNumber, paging, text, 
 import { chinaTimeText } from '../seed/base'
 import { FINANCED, type FeisuanCredit, type MonthlyCredit } from '../seed/credit'
 import type { Customer } from '../state'
-import { ESIGN_TTL_MS, escapeHtml, page } from './esign'
+import { escapeHtml, liveSession, page } from './esign'
 
 const SUPPLIER_LABEL = '供应商ID'
 /** The most a Feisuan credit may grant, in yuan. */
@@ -64,11 +64,6 @@ function grantFields(ctx: ServiceContext, fields: Fields) {
   text(fields, 'enterpriseName', '企业名称')
   const legalPersonName = text(fields, 'legalPersonName', '法人姓名')
   return { customer, legalPersonName, creditLine: creditLineOf(fields) }
-}
-
-function signingPage(ctx: ServiceContext, sid: string) {
-  const session = ctx.state.credit.signing.get(sid)
-  return session && !session.used && Date.now() - session.createdAt < ESIGN_TTL_MS ? session : null
 }
 
 const EXPIRED = ['链接已失效', '<h1>链接已失效</h1><p>该签署链接已使用或已过期，请返回应用重新发起签约。</p>'] as const
@@ -150,7 +145,7 @@ const credit: RouteModule = (app, ctx) => {
 
   app.get('/esign/guarantee', (req, reply) => {
     const sid = asRecord(req.query).sid
-    const session = typeof sid === 'string' ? signingPage(ctx, sid) : null
+    const session = liveSession(state().signing, sid)
     if (!session) return page(reply.code(410), ...EXPIRED, SIGNING_BRAND)
     const supplier = [...ctx.state.enterprises.values()].find((e) => e.supplierId === session.supplierId)
     const customer = ctx.state.customers.get(session.enterpriseId)
@@ -166,7 +161,7 @@ const credit: RouteModule = (app, ctx) => {
 
   app.post('/esign/guarantee', (req, reply) => {
     const sid = asRecord(req.body).sid
-    const session = typeof sid === 'string' ? signingPage(ctx, sid) : null
+    const session = liveSession(state().signing, sid)
     if (!session) return page(reply.code(410), ...EXPIRED, SIGNING_BRAND)
     session.used = true
     if (!creditStatus(ctx, session.supplierId, session.enterpriseId).isFinishedContract) {

@@ -6,7 +6,7 @@ import { asRecord, id, idInQueryOrBody, list, number, optId, optNumber, paging, 
 import { nowText } from '../seed'
 import { LINE_STATUS, ORDER_STATUS, PAYMENT, CONTRACT_TYPE, type SupplierOrder, type SupplierOrderLine } from '../seed/orders'
 import { nextId } from '../state'
-import { ESIGN_TTL_MS, escapeHtml, page } from './esign'
+import { escapeHtml, liveSession, page } from './esign'
 
 const S = ORDER_STATUS
 /** Statuses whose orders show line progress and keep delivery vouchers. */
@@ -137,9 +137,7 @@ function operate(ctx: ServiceContext, user: User, fields: Fields) {
 }
 
 function liveSigning(ctx: ServiceContext, sid: unknown) {
-  if (typeof sid !== 'string') return null
-  const s = ctx.state.orders.signings.get(sid)
-  return s && !s.used && Date.now() - s.createdAt < ESIGN_TTL_MS ? s : null
+  return liveSession(ctx.state.orders.signings, sid)
 }
 
 const GONE = '<h1>链接已失效</h1><p>该签约链接已使用或已过期，请返回应用重新确认订单。</p>'
