@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import type { Journey, LoggedRequest } from './harness'
+import type { Journey } from './harness'
+import { CARD, MAP_LIST, q, waitForRequests } from './map-helpers'
 
-const MAP_LIST = '/base-paper-trading/get/customers/enterprise/address/distribution/list'
-const CARD = '/base-paper-trading/get/customers/enterprise/basic'
 const SEARCH = '/base-paper-trading/get/customers/enterprise/basic/list'
 const PAGE = '/base-paper-trading/get/customers/enterprise/basic/page'
-
-const q = (r: LoggedRequest, key: string) => String((r.query as Record<string, unknown>)[key] ?? '')
-
-async function waitForRequests(read: () => Promise<LoggedRequest[]>, path: string, count: number): Promise<LoggedRequest[]> {
-  for (let i = 0; i < 100; i++) {
-    const found = (await read()).filter((r) => r.path === path)
-    if (found.length >= count) return found
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`expected ${count} request(s) to ${path}`)
-}
 
 /** Taps a label that no other label covers; returns its text. */
 async function tapFreeLabel(page: Page): Promise<string> {

@@ -91,7 +91,8 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => location.hash.startsWith('#/pages/mine/index'))
       await page.getByRole('tab', { name: '客户' }).click()
       await page.waitForFunction(() => location.hash.startsWith('#/pages/client/index'))
-      await page.waitForTimeout(300)
+      // The entry above the base one goes in the background; then one back is left.
+      await page.waitForFunction(() => (history.state as { varnolt?: number } | null)?.varnolt === 0)
       await page.goBack()
       await page.waitForURL('about:blank')
     },

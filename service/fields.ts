@@ -61,6 +61,16 @@ export function id(f: Fields, name: string, label: string): number {
   return n
 }
 
+/** An id the address and the body may both carry: they must agree, and one of them must have it. */
+export function idInQueryOrBody(call: { query: Fields; body: Fields }, name: string, label: string): number {
+  const inQuery = optId(call.query, name, label)
+  const inBody = optId(call.body, name, label)
+  if (inQuery !== null && inBody !== null && inQuery !== inBody) reject(`${label}不一致`)
+  const found = inQuery ?? inBody
+  if (found === null) reject(`${label}不能为空`)
+  return found
+}
+
 /** A list field: an array in a body, or comma-joined text in a query. */
 export function list(f: Fields, name: string): string[] {
   const v = f[name]
@@ -69,9 +79,12 @@ export function list(f: Fields, name: string): string[] {
   return String(v).split(',').map((s) => s.trim()).filter((s) => s !== '')
 }
 
-/** pageNum (from 1; 0 or absent is the first page) and pageSize (default 10, at most 100). */
-export function paging(f: Fields, defaultSize = 10): { pageNum: number; pageSize: number } {
+/**
+ * pageNum (from 1; 0 or absent is the first page) and pageSize (default 10, at most `maxSize`: 100, or
+ * more for lists that are also read whole, as a filter's choices).
+ */
+export function paging(f: Fields, defaultSize = 10, maxSize = 100): { pageNum: number; pageSize: number } {
   const pageNum = Math.max(1, Math.floor(optNumber(f, 'pageNum', '页码') ?? 1))
   const size = Math.floor(optNumber(f, 'pageSize', '每页条数') ?? defaultSize)
-  return { pageNum, pageSize: Math.min(100, Math.max(1, size)) }
+  return { pageNum, pageSize: Math.min(maxSize, Math.max(1, size)) }
 }

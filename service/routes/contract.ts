@@ -43,8 +43,7 @@ const contract: RouteModule = (app, ctx) => {
 
   endpoint(app, ctx, 'GET', '/base-paper-trading/supplier/get/contract-enterprise-list', 'user', ({ fields, user }) => {
     const suppliers = supplierScope(ctx, user, fields, 'mallSupplierId')
-    const pageNum = Math.max(1, Math.floor(optNumber(fields, 'pageNum', '页码') ?? 1))
-    const pageSize = Math.min(MAX_CUSTOMERS_PAGE, Math.max(1, Math.floor(optNumber(fields, 'pageSize', '每页条数') ?? 10)))
+    const { pageNum, pageSize } = paging(fields, 10, MAX_CUSTOMERS_PAGE)
     // Customers the suppliers trade with: every cooperating customer and any with an order or a contract.
     const ids = new Set<number>()
     for (const o of ctx.state.orders.orders) if (suppliers.includes(o.mallSupplierId)) ids.add(o.customerEnterpriseId)

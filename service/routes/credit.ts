@@ -3,23 +3,20 @@
 import { randomBytes } from 'node:crypto'
 import { endpoint, supplierScope, NOT_YOUR_ENTERPRISE, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
-import { asRecord, id, number, optId, optNumber, text, type Fields } from '../fields'
-import { FINANCED, creditTimeText, type FeisuanCredit, type MonthlyCredit } from '../seed/credit'
+import { asRecord, id, idInQueryOrBody, number, optId, optNumber, paging, text, type Fields } from '../fields'
+import { chinaTimeText } from '../seed/base'
+import { FINANCED, type FeisuanCredit, type MonthlyCredit } from '../seed/credit'
 import type { Customer } from '../state'
-import { ESIGN_TTL_MS, escapeHtml, page } from './esign'
+import { escapeHtml, liveSession, page } from './esign'
 
 const SUPPLIER_LABEL = '供应商ID'
 /** The most a Feisuan credit may grant, in yuan. */
 export const FEISUAN_MAX_LINE = 500_000
 const SIGNING_BRAND = '电子签约服务 · 担保协议签署（演示）'
 
-/** A supplier of the user's own, named by `name` in the query first (where the address carries it), else in the body. */
+/** A supplier of the user's own, named by `name` in the address or the body (both: the same). */
 function ownSupplier(ctx: ServiceContext, user: User, call: { query: Fields; body: Fields }, name: string): number {
-  const inQuery = optId(call.query, name, SUPPLIER_LABEL)
-  const inBody = optId(call.body, name, SUPPLIER_LABEL)
-  if (inQuery !== null && inBody !== null && inQuery !== inBody) reject('供应商ID不一致')
-  const supplierId = inQuery ?? inBody
-  if (supplierId === null) reject(`${SUPPLIER_LABEL}不能为空`)
+  const supplierId = idInQueryOrBody(call, name, SUPPLIER_LABEL)
   const [scoped] = supplierScope(ctx, user, { [name]: supplierId }, name)
   return scoped!
 }
@@ -28,13 +25,6 @@ function customerOf(ctx: ServiceContext, customerId: number): Customer {
   const c = ctx.state.customers.get(customerId)
   if (!c) reject('客户企业不存在')
   return c
-}
-
-/** Pages of at most `max` rows (the credit customers are also read whole, as a filter's choices). */
-function pageOf(fields: Fields, max: number): { pageNum: number; pageSize: number } {
-  const pageNum = Math.max(1, Math.floor(optNumber(fields, 'pageNum', '页码') ?? 1))
-  const size = Math.floor(optNumber(fields, 'pageSize', '每页条数') ?? 10)
-  return { pageNum, pageSize: Math.min(max, Math.max(1, size)) }
 }
 
 /** A credit line as typed: a positive amount in yuan with at most two decimals. */
@@ -76,11 +66,6 @@ function grantFields(ctx: ServiceContext, fields: Fields) {
   return { customer, legalPersonName, creditLine: creditLineOf(fields) }
 }
 
-function signingPage(ctx: ServiceContext, sid: string) {
-  const session = ctx.state.credit.signing.get(sid)
-  return session && !session.used && Date.now() - session.createdAt < ESIGN_TTL_MS ? session : null
-}
-
 const EXPIRED = ['链接已失效', '<h1>链接已失效</h1><p>该签署链接已使用或已过期，请返回应用重新发起签约。</p>'] as const
 
 const credit: RouteModule = (app, ctx) => {
@@ -111,7 +96,7 @@ const credit: RouteModule = (app, ctx) => {
       usedCreditLine: 0,
       isOverdue: false,
       uploadStatus: 0,
-      createTime: creditTimeText(Date.now()),
+      createTime: chinaTimeText(Date.now()),
     })
     return true
   })
@@ -138,7 +123,7 @@ const credit: RouteModule = (app, ctx) => {
       settlementMethod,
       settlementPeriod,
       status: 0,
-      createTime: creditTimeText(Date.now()),
+      createTime: chinaTimeText(Date.now()),
     })
     return true
   })
@@ -147,12 +132,7 @@ const credit: RouteModule = (app, ctx) => {
 
   endpoint(app, ctx, 'POST', '/oyr-uec/create/supplier/guarantee-contract', 'user', ({ query, body, user }) => {
     const supplierId = ownSupplier(ctx, user, { query, body }, 'mallSupplierId')
-    const inQuery = optId(query, 'customerEnterpriseId', '客户企业ID')
-    const inBody = optId(body, 'customerEnterpriseId', '客户企业ID')
-    if (inQuery !== null && inBody !== null && inQuery !== inBody) reject('客户企业ID不一致')
-    const customerId = inQuery ?? inBody
-    if (customerId === null) reject('客户企业ID不能为空')
-    const customer = customerOf(ctx, customerId)
+    const customer = customerOf(ctx, idInQueryOrBody({ query, body }, 'customerEnterpriseId', '客户企业ID'))
     const enterprise = ctx.enterprisesOf(user).find((e) => e.supplierId === supplierId)
     if (!enterprise) reject(NOT_YOUR_ENTERPRISE)
     if (enterprise.fddEnterpriseStatus !== 3) reject('请先完成企业实名认证')
@@ -165,7 +145,7 @@ const credit: RouteModule = (app, ctx) => {
 
   app.get('/esign/guarantee', (req, reply) => {
     const sid = asRecord(req.query).sid
-    const session = typeof sid === 'string' ? signingPage(ctx, sid) : null
+    const session = liveSession(state().signing, sid)
     if (!session) return page(reply.code(410), ...EXPIRED, SIGNING_BRAND)
     const supplier = [...ctx.state.enterprises.values()].find((e) => e.supplierId === session.supplierId)
     const customer = ctx.state.customers.get(session.enterpriseId)
@@ -181,11 +161,11 @@ const credit: RouteModule = (app, ctx) => {
 
   app.post('/esign/guarantee', (req, reply) => {
     const sid = asRecord(req.body).sid
-    const session = typeof sid === 'string' ? signingPage(ctx, sid) : null
+    const session = liveSession(state().signing, sid)
     if (!session) return page(reply.code(410), ...EXPIRED, SIGNING_BRAND)
     session.used = true
     if (!creditStatus(ctx, session.supplierId, session.enterpriseId).isFinishedContract) {
-      state().guarantees.push({ supplierId: session.supplierId, enterpriseId: session.enterpriseId, signedAt: creditTimeText(Date.now()) })
+      state().guarantees.push({ supplierId: session.supplierId, enterpriseId: session.enterpriseId, signedAt: chinaTimeText(Date.now()) })
     }
     return page(reply, '签署完成', '<h1>签署完成</h1><p>担保协议已签署，请返回应用继续授信。</p>', SIGNING_BRAND)
   })
@@ -194,7 +174,7 @@ const credit: RouteModule = (app, ctx) => {
 
   endpoint(app, ctx, 'GET', '/oyr-uec/supplier/get/customer/feisuan-credit-list', 'user', ({ query, body, fields, user }) => {
     const supplierId = ownSupplier(ctx, user, { query, body }, 'mallSupplierId')
-    const { pageNum, pageSize } = pageOf(fields, 100)
+    const { pageNum, pageSize } = paging(fields)
     const all = state().feisuan.filter((f) => f.supplierId === supplierId)
     const rows = paginate(all, pageNum, pageSize)
     return {
@@ -223,7 +203,7 @@ const credit: RouteModule = (app, ctx) => {
 
   endpoint(app, ctx, 'GET', '/base-paper-trading/get/customer-investigationcredit/list', 'user', ({ query, body, fields, user }) => {
     const supplierId = ownSupplier(ctx, user, { query, body }, 'supplierId')
-    const { pageNum, pageSize } = pageOf(fields, 1000)
+    const { pageNum, pageSize } = paging(fields, 10, 1000)
     const rows = paginate(state().monthly.filter((m) => m.supplierId === supplierId), pageNum, pageSize)
     return { ...rows, records: rows.records.map(creditCustomerRecord) }
   })
@@ -251,7 +231,7 @@ const credit: RouteModule = (app, ctx) => {
   })
 
   endpoint(app, ctx, 'GET', '/base-paper-trading/get/supplier/order/financing/list/page', 'user', ({ query, user }) => {
-    const { pageNum, pageSize } = pageOf(query, 100)
+    const { pageNum, pageSize } = paging(query)
     const customerId = optId(query, 'enterpriseId', '客户企业ID')
     const status = optNumber(query, 'status', '融资状态') ?? 0
     if (![0, 1, 2].includes(status)) reject('融资状态不正确')

@@ -7,6 +7,13 @@ import { asRecord } from '../fields'
 /** How long a verification address stays usable. */
 export const ESIGN_TTL_MS = 30 * 60_000
 
+/** The session of a one-time signing address, while it is unused and younger than ESIGN_TTL_MS. */
+export function liveSession<T extends { createdAt: number; used: boolean }>(sessions: Map<string, T>, sid: unknown): T | null {
+  if (typeof sid !== 'string') return null
+  const s = sessions.get(sid)
+  return s && !s.used && Date.now() - s.createdAt < ESIGN_TTL_MS ? s : null
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
 }
@@ -29,11 +36,7 @@ button{display:block;width:100%;margin-top:24px;padding:12px;border:0;border-rad
 }
 
 const esign: RouteModule = (app, ctx) => {
-  const live = (sid: unknown) => {
-    if (typeof sid !== 'string') return null
-    const s = ctx.state.esign.get(sid)
-    return s && !s.used && Date.now() - s.createdAt < ESIGN_TTL_MS ? s : null
-  }
+  const live = (sid: unknown) => liveSession(ctx.state.esign, sid)
 
   app.get('/esign/verify', (req, reply) => {
     const sid = asRecord(req.query).sid

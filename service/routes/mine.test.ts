@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest'
 import { useTestService, type Paged } from '../test-helpers'
-import { chinaTimeText } from '../seed/mine'
+import { chinaTimeText } from '../seed/base'
 
 const STATS = '/base-paper-trading/get/supplier/income-statistics'
 const MESSAGES = '/base-paper-trading/get/system-message/list'

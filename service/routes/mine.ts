@@ -2,7 +2,8 @@
 import { NOT_YOUR_ENTERPRISE, endpoint, supplierScope, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
 import { id, list, optNumber, optText, paging, text, type Fields } from '../fields'
-import { JOB_TITLES, TRADING_SINCE, chinaTimeText, dayFigures, displayNameKey, type EmployeeRecord } from '../seed/mine'
+import { chinaTimeText } from '../seed/base'
+import { JOB_TITLES, TRADING_SINCE, dayFigures, displayNameKey, type EmployeeRecord } from '../seed/mine'
 import { nextId, type OwnEnterprise } from '../state'
 import { MOBILE_PATTERN } from './account'
 

@@ -2,11 +2,11 @@
 import { randomBytes } from 'node:crypto'
 import { endpoint, supplierScope, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
-import { asRecord, id, list, number, optId, optNumber, paging, text, type Fields } from '../fields'
+import { asRecord, id, idInQueryOrBody, list, number, optId, optNumber, paging, text, type Fields } from '../fields'
 import { nowText } from '../seed'
 import { LINE_STATUS, ORDER_STATUS, PAYMENT, CONTRACT_TYPE, type SupplierOrder, type SupplierOrderLine } from '../seed/orders'
 import { nextId } from '../state'
-import { ESIGN_TTL_MS, escapeHtml, page } from './esign'
+import { escapeHtml, liveSession, page } from './esign'
 
 const S = ORDER_STATUS
 /** Statuses whose orders show line progress and keep delivery vouchers. */
@@ -137,9 +137,7 @@ function operate(ctx: ServiceContext, user: User, fields: Fields) {
 }
 
 function liveSigning(ctx: ServiceContext, sid: unknown) {
-  if (typeof sid !== 'string') return null
-  const s = ctx.state.orders.signings.get(sid)
-  return s && !s.used && Date.now() - s.createdAt < ESIGN_TTL_MS ? s : null
+  return liveSession(ctx.state.orders.signings, sid)
 }
 
 const GONE = '<h1>链接已失效</h1><p>该签约链接已使用或已过期，请返回应用重新确认订单。</p>'
@@ -209,11 +207,7 @@ const order: RouteModule = (app, ctx) => {
   })
 
   endpoint(app, ctx, 'POST', '/base-paper-trading/delete/certificate/img', 'user', ({ query, body, user }) => {
-    const inQuery = optId(query, 'id', '凭证ID')
-    const inBody = optId(body, 'id', '凭证ID')
-    if (inQuery !== null && inBody !== null && inQuery !== inBody) reject('凭证ID不一致')
-    const voucherId = inQuery ?? inBody
-    if (voucherId === null) reject('凭证ID不能为空')
+    const voucherId = idInQueryOrBody({ query, body }, 'id', '凭证ID')
     const own = ownSuppliers(ctx, user)
     for (const o of ctx.state.orders.orders) {
       if (!own.includes(o.mallSupplierId)) continue

@@ -1,6 +1,6 @@
 // Customer credit: monthly and Feisuan grants, guarantee agreements, credit customers and credit orders.
 import type { Customer, OrderItem } from '../records'
-import type { SeedBase } from './base'
+import { chinaTimeText, type SeedBase } from './base'
 import { BRANDS, CATEGORIES, SHEET_SIZES } from './people'
 import { makeRng, type Rng } from './random'
 
@@ -95,11 +95,6 @@ export interface CreditState {
 export const FINANCED = 30183
 
 const pad = (n: number): string => String(n).padStart(2, '0')
-/** A date-time text in China Standard Time. */
-export function creditTimeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 const SEED_NOW = Date.UTC(2026, 11, 20, 2, 0, 0)
 const DAY = 86_400_000
@@ -189,7 +184,7 @@ export function buildCreditState(base: SeedBase): CreditState {
         usedCreditLine: usedShare === null ? null : Math.round(creditLine * usedShare * 100) / 100,
         isOverdue,
         uploadStatus,
-        createTime: creditTimeText(SEED_NOW - (20 + i * 9) * DAY - rng.int(0, 8 * 3600) * 1000),
+        createTime: chinaTimeText(SEED_NOW - (20 + i * 9) * DAY - rng.int(0, 8 * 3600) * 1000),
       })
       buildCreditOrders(state, rng, base, supplierId, c, isOverdue)
     })
@@ -211,13 +206,13 @@ export function buildCreditState(base: SeedBase): CreditState {
         settlementMethod: 1,
         settlementPeriod: (i % 3) + 1,
         status,
-        createTime: creditTimeText(SEED_NOW - (3 + i * 6) * DAY - rng.int(0, 8 * 3600) * 1000),
+        createTime: chinaTimeText(SEED_NOW - (3 + i * 6) * DAY - rng.int(0, 8 * 3600) * 1000),
       })
-      state.guarantees.push({ supplierId: first, enterpriseId: c.enterpriseId, signedAt: creditTimeText(SEED_NOW - (4 + i * 6) * DAY) })
+      state.guarantees.push({ supplierId: first, enterpriseId: c.enterpriseId, signedAt: chinaTimeText(SEED_NOW - (4 + i * 6) * DAY) })
     })
     // A customer whose guarantee is signed but who holds no Feisuan credit yet.
     const signedOnly = customerAt(base, 9)
-    if (signedOnly) state.guarantees.push({ supplierId: first, enterpriseId: signedOnly.enterpriseId, signedAt: creditTimeText(SEED_NOW - 2 * DAY) })
+    if (signedOnly) state.guarantees.push({ supplierId: first, enterpriseId: signedOnly.enterpriseId, signedAt: chinaTimeText(SEED_NOW - 2 * DAY) })
     state.feisuan.sort((a, b) => b.createTime.localeCompare(a.createTime))
   }
 
@@ -234,18 +229,18 @@ function buildCreditOrders(state: CreditState, rng: Rng, base: SeedBase, supplie
     // An overdue customer has one overdue order; the others are repaid or still to be repaid.
     const loanStatus = overdue && k === 0 ? 2 : rng.chance(0.5) ? 1 : 3
     const due = loanStatus === 2 ? SEED_NOW - rng.int(3, 30) * DAY : created + rng.int(30, 90) * DAY
-    const orderId = deal?.orderId ?? `SO${creditTimeText(created).slice(0, 10).replace(/-/g, '')}${String(c.enterpriseId).slice(-3)}${pad(k + 50)}`
+    const orderId = deal?.orderId ?? `SO${chinaTimeText(created).slice(0, 10).replace(/-/g, '')}${String(c.enterpriseId).slice(-3)}${pad(k + 50)}`
     const price = deal?.totalOfferPrice ?? Math.round(tons(items) * rng.int(4200, 7800) * 100) / 100
     // A few credit orders carry the partner's short ids.
-    const id = rng.chance(0.15) ? `FS${rng.int(1000, 9999)}` : `FSL${creditTimeText(created).slice(0, 10).replace(/-/g, '')}${rng.int(100000, 999999)}`
+    const id = rng.chance(0.15) ? `FS${rng.int(1000, 9999)}` : `FSL${chinaTimeText(created).slice(0, 10).replace(/-/g, '')}${rng.int(100000, 999999)}`
     state.orders.push({
       id,
       supplierId,
       customerEnterpriseId: c.enterpriseId,
       orderId,
-      shouldRepayDate: creditTimeText(due),
+      shouldRepayDate: chinaTimeText(due),
       loanStatus,
-      orderInfo: { createTime: creditTimeText(created), totalPrice: price, itemList: items.map((it) => ({ ...it })) },
+      orderInfo: { createTime: chinaTimeText(created), totalPrice: price, itemList: items.map((it) => ({ ...it })) },
     })
   }
 }
@@ -264,11 +259,11 @@ function buildFinanceOrders(state: CreditState, rng: Rng, base: SeedBase, stores
     const items = Array.from({ length: rng.int(1, 3) }, () => ({ ...line(rng, base.asset), productId: ++productId }))
     const created = SEED_NOW - (1 + i * 4) * DAY - rng.int(0, 8 * 3600) * 1000
     state.finance.push({
-      id: `SO${creditTimeText(created).slice(0, 10).replace(/-/g, '')}${String(c.enterpriseId).slice(-3)}${pad(i)}`,
+      id: `SO${chinaTimeText(created).slice(0, 10).replace(/-/g, '')}${String(c.enterpriseId).slice(-3)}${pad(i)}`,
       supplierId,
       customerEnterpriseId: c.enterpriseId,
       customerEnterpriseName: c.enterpriseName,
-      createTime: creditTimeText(created),
+      createTime: chinaTimeText(created),
       totalOfferPrice: Math.round(tons(items) * rng.int(4200, 7800) * 100) / 100,
       status: FINANCE_STATUSES[i % FINANCE_STATUSES.length]!,
       orderItmes: items,

@@ -1,5 +1,5 @@
 // Income statistics, system messages, employees and display names.
-import type { SeedBase } from './base'
+import { chinaTimeText, type SeedBase } from './base'
 import { personName } from './people'
 import { hashText, makeRng, type Rng } from './random'
 
@@ -40,11 +40,6 @@ export function displayNameKey(mobile: string, enterpriseId: number): string {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
-/** A time in China Standard Time, as "yyyy-mm-dd hh:mm:ss". */
-export function chinaTimeText(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 // ---- statistics ----
 

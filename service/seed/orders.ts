@@ -2,7 +2,7 @@
 import type { Customer } from '../records'
 import { BRANDS, CATEGORIES, SHEET_SIZES, personName } from './people'
 import { makeRng, type Rng } from './random'
-import type { SeedBase } from './base'
+import { chinaTimeText, type SeedBase } from './base'
 
 /** Supplier order status codes. */
 export const ORDER_STATUS = {
@@ -135,10 +135,6 @@ const STAFF = ['林晓峰', '欧阳志远', '陈敏', '司马光明', '黄伟']
 const ORDER_DAY = Date.UTC(2026, 11, 20, 2, 0, 0)
 
 const pad = (n: number, size = 2): string => String(n).padStart(size, '0')
-function cst(ms: number): string {
-  const d = new Date(ms + 8 * 3600_000)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
 
 export const round2 = (n: number): number => Math.round(n * 100) / 100
 export const round4 = (n: number): number => Math.round(n * 10000) / 10000
@@ -172,9 +168,9 @@ const PLANS: OrderPlan[] = [
     records: (line, at) =>
       line.pieceQuantity === 500
         ? [
-            { status: LINE_STATUS.CUT, userName: '欧阳志远', quantity: 500, createTime: cst(at + 3600_000) },
-            { status: LINE_STATUS.OUTBOUND, userName: '林晓峰', quantity: 200, createTime: cst(at + 5 * 3600_000) },
-            { status: LINE_STATUS.OUTBOUND, userName: '陈敏', quantity: 100, createTime: cst(at + 7 * 3600_000) },
+            { status: LINE_STATUS.CUT, userName: '欧阳志远', quantity: 500, createTime: chinaTimeText(at + 3600_000) },
+            { status: LINE_STATUS.OUTBOUND, userName: '林晓峰', quantity: 200, createTime: chinaTimeText(at + 5 * 3600_000) },
+            { status: LINE_STATUS.OUTBOUND, userName: '陈敏', quantity: 100, createTime: chinaTimeText(at + 7 * 3600_000) },
           ]
         : [],
   },
@@ -208,24 +204,24 @@ const REMARKS = ['', '', '请按规格分切，边角整齐', '送货前请电�
 const ORDER_REMARKS = ['', '请于工作日送货', '发票随货', '', '月底前送达', '']
 
 function shippedRecords(rng: Rng, line: SupplierOrderLine, at: number): ProgressRecord[] {
-  const out: ProgressRecord[] = [{ status: LINE_STATUS.CUT, userName: rng.pick(STAFF), quantity: line.pieceQuantity, createTime: cst(at + 2 * 3600_000) }]
+  const out: ProgressRecord[] = [{ status: LINE_STATUS.CUT, userName: rng.pick(STAFF), quantity: line.pieceQuantity, createTime: chinaTimeText(at + 2 * 3600_000) }]
   let left = line.pieceQuantity
   let t = at + 4 * 3600_000
   while (left > 0) {
     const batch = left <= 1000 ? left : Math.min(left, rng.int(2, 6) * 500)
-    out.push({ status: LINE_STATUS.OUTBOUND, userName: rng.pick(STAFF), quantity: batch, createTime: cst(t) })
+    out.push({ status: LINE_STATUS.OUTBOUND, userName: rng.pick(STAFF), quantity: batch, createTime: chinaTimeText(t) })
     left -= batch
     t += rng.int(1, 5) * 3600_000
   }
-  out.push({ status: LINE_STATUS.SEND, userName: rng.pick(STAFF), quantity: line.pieceQuantity, createTime: cst(t + 3600_000) })
+  out.push({ status: LINE_STATUS.SEND, userName: rng.pick(STAFF), quantity: line.pieceQuantity, createTime: chinaTimeText(t + 3600_000) })
   return out
 }
 
 function partialRecords(rng: Rng, line: SupplierOrderLine, at: number, k: number): ProgressRecord[] {
   // One line not started, one cut, one partly out: the mix a delivery in progress has.
   if (k % 3 === 0) return []
-  const out: ProgressRecord[] = [{ status: LINE_STATUS.CUT, userName: rng.pick(STAFF), quantity: line.pieceQuantity, createTime: cst(at + 2 * 3600_000) }]
-  if (k % 3 === 2) out.push({ status: LINE_STATUS.OUTBOUND, userName: rng.pick(STAFF), quantity: Math.floor(line.pieceQuantity / 2), createTime: cst(at + 6 * 3600_000) })
+  const out: ProgressRecord[] = [{ status: LINE_STATUS.CUT, userName: rng.pick(STAFF), quantity: line.pieceQuantity, createTime: chinaTimeText(at + 2 * 3600_000) }]
+  if (k % 3 === 2) out.push({ status: LINE_STATUS.OUTBOUND, userName: rng.pick(STAFF), quantity: Math.floor(line.pieceQuantity / 2), createTime: chinaTimeText(at + 6 * 3600_000) })
   return out
 }
 
@@ -271,7 +267,7 @@ function buildOrders(base: SeedBase, rng: Rng): SupplierOrder[] {
     const c = customers[(i * 7 + 3) % customers.length]!
     const supplier = DEMO_SUPPLIERS[plan.supplier]
     const enterprise = base.enterprises.get(supplier.enterpriseId)
-    const day = cst(created).slice(2, 10).replace(/-/g, '')
+    const day = chinaTimeText(created).slice(2, 10).replace(/-/g, '')
     const orderId = plan.id ?? `SO${day}${pad(i + 1, 4)}`
     const count = plan.sheets?.length ?? rng.int(1, 3)
     const lines = Array.from({ length: count }, (_, k) => orderLine(rng, base, itemId++, plan.sheets?.[k]))
@@ -283,7 +279,7 @@ function buildOrders(base: SeedBase, rng: Rng): SupplierOrder[] {
     const otherFee = rng.chance(0.5) ? rng.int(1, 12) * 50 : 0
     const goods = lines.reduce((sum, line) => sum + line.subtotal, 0)
     const vouchers = Array.from({ length: plan.vouchers ?? 0 }, (_, k) => ({ id: voucherId++, imgUrl: `/order-img/voucher-${((i + k) % 4) + 1}.svg` }))
-    const received = cst(created + rng.int(2, 6) * 86_400_000).slice(0, 10) + ' 10:00:00'
+    const received = chinaTimeText(created + rng.int(2, 6) * 86_400_000).slice(0, 10) + ' 10:00:00'
     return {
       orderId,
       mallSupplierId: supplier.supplierId,
@@ -308,7 +304,7 @@ function buildOrders(base: SeedBase, rng: Rng): SupplierOrder[] {
       otherFee,
       totalOfferPrice: round2(goods + otherFee),
       remark: rng.pick(ORDER_REMARKS),
-      createTime: cst(created),
+      createTime: chinaTimeText(created),
       contractUrl: plan.contract ? `/contracts/HT${orderId.slice(2)}.pdf` : null,
     }
   })
@@ -337,7 +333,7 @@ function guaranteeContracts(base: SeedBase, rng: Rng, firstId: number): Contract
   return Array.from({ length: 7 }, (_, i) => {
     const c = customers[(i * 13 + 5) % customers.length]!
     const signed = ORDER_DAY - (i * 9 + 2) * 86_400_000
-    const no = `DB${cst(signed).slice(0, 10).replace(/-/g, '')}${pad(i + 1, 3)}`
+    const no = `DB${chinaTimeText(signed).slice(0, 10).replace(/-/g, '')}${pad(i + 1, 3)}`
     return {
       id: firstId + i,
       type: CONTRACT_TYPE.GUARANTEE,
@@ -346,7 +342,7 @@ function guaranteeContracts(base: SeedBase, rng: Rng, firstId: number): Contract
       customerEnterpriseName: c.enterpriseName,
       contractNo: no,
       // One agreement still being signed: no time and no amount yet.
-      signDate: i === 4 ? null : cst(signed),
+      signDate: i === 4 ? null : chinaTimeText(signed),
       totalOfferPrice: i === 4 ? null : rng.int(5, 60) * 10000,
       userName: i === 2 ? personName(rng) : rng.pick(STAFF),
       downloadUrl: i === 5 ? null : `/contracts/${no}.pdf`,
@@ -404,7 +400,7 @@ export function settledOrder(base: SeedBase, plan: SettledOrderPlan, firstItemId
     return line
   })
   const c = plan.customer
-  const received = cst(created + 3 * 86_400_000).slice(0, 10) + ' 10:00:00'
+  const received = chinaTimeText(created + 3 * 86_400_000).slice(0, 10) + ' 10:00:00'
   return {
     orderId: plan.orderId,
     mallSupplierId: supplier.supplierId,
