@@ -120,6 +120,32 @@ describe('the guarantee agreement and the Feisuan grant', () => {
     expect(twice.body.message).toBe('该客户已有飞算授信')
   })
 
+  it('lists a newly signed agreement under the contracts once, as a guarantee contract signed now', async () => {
+    const CONTRACTS = '/base-paper-trading/supplier/get/contract-list'
+    interface Row { type: number; customerEnterpriseName: string; contractNo: string; signDate: string | null; totalOfferPrice: number | null; userName: string; downloadUrl: string | null }
+    const guarantees = async () => (await service.get<Paged<Row>>(CONTRACTS, { type: 2, pageNum: 1, pageSize: 100 }, kr)).body.data
+    const customer = await freshCustomer()
+    const before = await guarantees()
+    // Two addresses handed out before either is used: only the first signing counts.
+    const first = new URL((await signingAddress(customer)).body.data).searchParams.get('sid')!
+    const second = new URL((await signingAddress(customer)).body.data).searchParams.get('sid')!
+    for (const sid of [first, second]) {
+      await fetch(`${service.url}/esign/guarantee`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: `sid=${sid}` })
+    }
+    const after = await guarantees()
+    expect(after.total).toBe(before.total + 1)
+    const name = (await service.get<{ enterpriseName: string }>('/base-paper-trading/get/customers/enterprise/basic', { enterpriseId: customer })).body.data.enterpriseName
+    const row = after.records[0]!
+    expect(row).toMatchObject({ type: 2, customerEnterpriseName: name, userName: '林晓峰', totalOfferPrice: null })
+    expect(row.contractNo).toMatch(/^DB\d{11}$/)
+    expect(Date.now() - Date.parse(`${row.signDate!.replace(' ', 'T')}+08:00`)).toBeLessThan(60_000)
+    expect(row.downloadUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/contracts\/DB\d+\.pdf$/)
+    expect(after.records.filter((r) => r.contractNo === row.contractNo)).toHaveLength(1)
+    // Filtered by that customer, the contract list has it too.
+    const forCustomer = (await service.get<Paged<Row>>(CONTRACTS, { customerEnterpriseId: customer, pageNum: 1, pageSize: 10 }, kr)).body.data
+    expect(forCustomer.records.map((r) => r.contractNo)).toContain(row.contractNo)
+  })
+
   it('gives no signing address to a store whose enterprise is not verified, nor for another store', async () => {
     const customer = await freshCustomer()
     expect((await signingAddress(customer, 502)).body.message).toBe('请先完成企业实名认证')

@@ -5,8 +5,9 @@ import { endpoint, supplierScope, NOT_YOUR_ENTERPRISE, type RouteModule, type Se
 import { paginate, reject } from '../envelope'
 import { asRecord, id, idInQueryOrBody, number, optId, optNumber, paging, text, type Fields } from '../fields'
 import { chinaTimeText } from '../seed/base'
-import { FINANCED, type FeisuanCredit, type MonthlyCredit } from '../seed/credit'
-import type { Customer } from '../state'
+import { FINANCED, type FeisuanCredit, type GuaranteeSession, type MonthlyCredit } from '../seed/credit'
+import { CONTRACT_TYPE } from '../seed/orders'
+import { nextId, type Customer } from '../state'
 import { escapeHtml, liveSession, page } from './esign'
 
 const SUPPLIER_LABEL = '供应商ID'
@@ -33,6 +34,27 @@ function creditLineOf(fields: Fields): number {
   if (!/^\d+(\.\d{1,2})?$/.test(String(fields.creditLine).trim())) reject('授信额度格式不正确')
   if (line <= 0) reject('授信额度必须大于0')
   return line
+}
+
+/** The signed agreement as a guarantee contract of the contract list (it guarantees no fixed amount). */
+function addGuaranteeContract(ctx: ServiceContext, session: GuaranteeSession, signedAt: string): void {
+  const contracts = ctx.state.orders.contracts
+  const day = signedAt.slice(0, 10).replace(/-/g, '')
+  const sameDay = contracts.filter((c) => c.contractNo.startsWith(`DB${day}`)).length
+  const contractNo = `DB${day}${String(sameDay + 1).padStart(3, '0')}`
+  contracts.push({
+    id: nextId(ctx.state),
+    type: CONTRACT_TYPE.GUARANTEE,
+    mallSupplierId: session.supplierId,
+    customerEnterpriseId: session.enterpriseId,
+    customerEnterpriseName: ctx.state.customers.get(session.enterpriseId)?.enterpriseName ?? '',
+    contractNo,
+    signDate: signedAt,
+    totalOfferPrice: null,
+    userName: session.userName,
+    downloadUrl: `/contracts/${contractNo}.pdf`,
+    orderId: null,
+  })
 }
 
 const holdsFeisuan = (f: FeisuanCredit) => f.status !== 3
@@ -139,7 +161,8 @@ const credit: RouteModule = (app, ctx) => {
     if (creditStatus(ctx, supplierId, customer.enterpriseId).isFinishedContract) reject('您已签署过担保协议')
     // A one-time id that maps to the user and the agreement; no token goes into the page address.
     const sid = randomBytes(18).toString('base64url')
-    state().signing.set(sid, { mobile: user.mobile, supplierId, enterpriseId: customer.enterpriseId, createdAt: Date.now(), used: false })
+    const userName = ctx.employeeName(user, enterprise) || user.mobile.slice(-4)
+    state().signing.set(sid, { mobile: user.mobile, supplierId, enterpriseId: customer.enterpriseId, userName, createdAt: Date.now(), used: false })
     return `${ctx.baseUrl()}/esign/guarantee?sid=${sid}`
   })
 
@@ -165,7 +188,9 @@ const credit: RouteModule = (app, ctx) => {
     if (!session) return page(reply.code(410), ...EXPIRED, SIGNING_BRAND)
     session.used = true
     if (!creditStatus(ctx, session.supplierId, session.enterpriseId).isFinishedContract) {
-      state().guarantees.push({ supplierId: session.supplierId, enterpriseId: session.enterpriseId, signedAt: chinaTimeText(Date.now()) })
+      const signedAt = chinaTimeText(Date.now())
+      state().guarantees.push({ supplierId: session.supplierId, enterpriseId: session.enterpriseId, signedAt })
+      addGuaranteeContract(ctx, session, signedAt)
     }
     return page(reply, '签署完成', '<h1>签署完成</h1><p>担保协议已签署，请返回应用继续授信。</p>', SIGNING_BRAND)
   })

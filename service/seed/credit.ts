@@ -50,6 +50,8 @@ export interface GuaranteeSession {
   mobile: string
   supplierId: number
   enterpriseId: number
+  /** Who signs, shown as the contract's operator. */
+  userName: string
   createdAt: number
   used: boolean
 }
