@@ -112,6 +112,8 @@ export interface Customer extends RegionFields {
   factoryAddress: string
   devices: Device[]
   deals: Deal[]
+  /** The suppliers that entered this enterprise as their customer: only their users change its contact. */
+  supplierIds: number[]
 }
 
 export interface VisitRecord {

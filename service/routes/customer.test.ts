@@ -144,6 +144,69 @@ describe('adding a customer', () => {
   })
 })
 
+/** The user without an enterprise, after certifying one of their own (another supplier than the demo user's). */
+async function otherSupplierUser(): Promise<string> {
+  const other = await service.signIn('13900000000')
+  const saved = await service.post('/oyr-uec/save/my/enterprise', {
+    name: '广州新起点纸业有限公司', locDistrictName: '天河区', locDetail: '车陂路1号', uniformSocialCreditCode: '91440106MA5D2R7Y4K',
+    legalPersonName: '陈国华', legalPersonMobile: '13800001111', legalPersonIdCardNo: '440106198203154512',
+    legalPersonIdCardFrontImg: 'http://x/a.png', legalPersonIdCardBackImg: 'http://x/b.png', businessLicenseImg: 'http://x/c.png',
+    bankAccountName: '广州新起点纸业有限公司', bankAccount: '1234', bankName: '工行', cardholderName: '陈国华', bankCardNumber: '5678', openingBank: '工行天河支行',
+  }, other)
+  expect(saved.body.code).toBe(0)
+  return other
+}
+
+describe('whose customer an existing enterprise is', () => {
+  const CREATE = '/oyr-uec/supplier/create/customer'
+  const contactOf = async (enterpriseId: number) =>
+    (await service.get<{ contactNumber: string }>(CARD, { enterpriseId })).body.data.contactNumber
+  const takeOver = (id: number, token: string, contactMobile = '13700009999') =>
+    service.post(CREATE, { ...NEW_CUSTOMER, id, name: null, contactName: '孙立', contactMobile, contactTitle: '厂长' }, token)
+
+  it("refuses another supplier's user a change of a customer's contact, and keeps it", async () => {
+    const other = await otherSupplierUser()
+    const before = await contactOf(20001)
+    expect((await takeOver(20001, other)).body).toMatchObject({ message: '该客户由其他供应商录入，无权修改', data: null })
+    expect(await contactOf(20001)).toBe(before)
+  })
+
+  it('lets a supplier change the contact of a customer it entered, and no other supplier', async () => {
+    const other = await otherSupplierUser()
+    expect((await service.post(CREATE, NEW_CUSTOMER, other)).body.code).toBe(0)
+    const [entered] = (await service.get<Paged<Card>>(SEARCH, { enterpriseName: '测绘彩印' })).body.data.records
+    expect((await takeOver(entered!.enterpriseId, other, '13700008888')).body.code).toBe(0)
+    expect(await contactOf(entered!.enterpriseId)).toBe('13700008888')
+    expect((await takeOver(entered!.enterpriseId, kr, '13700007777')).body.message).toBe('该客户由其他供应商录入，无权修改')
+    expect(await contactOf(entered!.enterpriseId)).toBe('13700008888')
+  })
+
+  it('lets a user without an enterprise add no customer at all', async () => {
+    const none = await service.signIn('13900000000')
+    for (const body of [NEW_CUSTOMER, { id: 20001, contactMobile: '13700009999' }]) {
+      expect((await service.post(CREATE, body, none)).body).toMatchObject({ message: '请先完成企业认证', data: null })
+    }
+    expect((await service.get<Paged<Card>>(SEARCH, { enterpriseName: '测绘彩印' })).body.data.records).toEqual([])
+  })
+})
+
+describe('equipment', () => {
+  const DEVICES = '/oyr-uec/get/customer/detail/device-info'
+  const devices = (customerEnterpriseId: number, token: string) =>
+    service.get<Paged<{ deviceId: number }>>(DEVICES, { duration: 3, customerEnterpriseId, pageNum: 1, pageSize: 10 }, token)
+
+  it("shows a supplier's own equipment to its users only, and a customer's to any user", async () => {
+    expect((await devices(1001, kr)).body.data.records.length).toBeGreaterThan(0)
+    const other = await otherSupplierUser()
+    for (const own of [1001, 1002]) expect((await devices(own, other)).body).toMatchObject({ message: '无权操作该企业', data: null })
+    const [mine] = (await service.get<{ enterpriseList: { id: number }[] }>('/oyr-uec/get/base-info', {}, other)).body.data.enterpriseList
+    expect((await devices(mine!.id, other)).body.data).toMatchObject({ records: [], total: 0 })
+    expect((await devices(mine!.id, kr)).body.message).toBe('无权操作该企业')
+    const customer = (await devices(20005, kr)).body.data
+    expect((await devices(20005, other)).body.data).toEqual(customer)
+  })
+})
+
 describe('customer detail', () => {
   it('pages devices, deals and sums the deals', async () => {
     const id = 20005
@@ -195,6 +258,17 @@ describe('supplier scoping of the detail', () => {
     expect((await service.get<{ tradingVolume: number }>(TOTALS, totalQuery(null), other)).body.data).toMatchObject({ tradingVolume: 0, volumeOfBusiness: 0 })
     expect((await service.get<Paged<unknown>>(VISITS, visitQuery(null), other)).body.data).toMatchObject({ records: [], total: 0 })
     expect((await service.get(DEALS, dealQuery(501), other)).body.message).toBe('无权操作该企业')
+  })
+
+  it('stores no record for a user without a store of their own', async () => {
+    const none = await service.signIn('13900000000')
+    for (const mallSupplierId of [null, 501]) {
+      const reply = await service.post('/oyr-uec/create/supplier/visit-record', { respondent: '李总', content: '无主记录', customerEnterpriseId: 20010, mallSupplierId }, none)
+      expect(reply.body.code).not.toBe(0)
+      expect(reply.body.message).toMatch(/^[\u4e00-\u9fff，]+$/)
+    }
+    const list = await service.get<Paged<{ content: string }>>(VISITS, visitQuery(null), kr)
+    expect(list.body.data.records.some((r) => r.content === '无主记录')).toBe(false)
   })
 
   it('files a record sent without a supplier under the current store', async () => {

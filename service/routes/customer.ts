@@ -1,6 +1,6 @@
 // Customer enterprises: the map's points within a radius, cards, the paged list, name search,
 // the detail tabs (base info, devices, deals and their totals), positions by name, and adding.
-import { endpoint, supplierScope, type RouteModule, type ServiceContext } from '../context'
+import { endpoint, supplierScope, NOT_YOUR_ENTERPRISE, type RouteModule, type ServiceContext, type User } from '../context'
 import { paginate, reject } from '../envelope'
 import { id, number, optId, optNumber, optText, paging, text, type Fields } from '../fields'
 import { CENTRE, dateText } from '../seed'
@@ -145,7 +145,11 @@ function readDate(value: string): string {
   return dateText(d)
 }
 
-function addCustomer(ctx: ServiceContext, fields: Fields): unknown {
+export const NOT_YOUR_CUSTOMER = '该客户由其他供应商录入，无权修改'
+
+function addCustomer(ctx: ServiceContext, user: User, fields: Fields): unknown {
+  const own = ctx.enterprisesOf(user).map((e) => e.supplierId)
+  if (own.length === 0) reject('请先完成企业认证')
   const contactMobile = optText(fields, 'contactMobile')
   if (contactMobile !== null && !MOBILE_RULE.test(contactMobile)) reject('请输入正确联系人手机号')
   const contact = {
@@ -155,6 +159,8 @@ function addCustomer(ctx: ServiceContext, fields: Fields): unknown {
   const existingId = optId(fields, 'id', '企业ID')
   if (existingId !== null) {
     const c = customer(ctx, existingId)
+    // The contact is the entering supplier's: another supplier's users may not change it.
+    if (!c.supplierIds.some((s) => own.includes(s))) reject(NOT_YOUR_CUSTOMER)
     const shortName = optText(fields, 'shortName')
     if (shortName) c.shortName = shortName
     if (contact.contactName) c.contactName = contact.contactName
@@ -225,6 +231,7 @@ function addCustomer(ctx: ServiceContext, fields: Fields): unknown {
     factoryAddress: '',
     devices: [],
     deals: [],
+    supplierIds: own,
   }
   ctx.state.customers.set(created.enterpriseId, created)
   return true
@@ -302,14 +309,17 @@ const customers: RouteModule = (app, ctx) => {
     baseRecord(customer(ctx, id(fields, 'customerId', '客户ID'))),
   )
 
-  endpoint(app, ctx, 'GET', '/oyr-uec/get/customer/detail/device-info', 'user', ({ fields }) => {
+  endpoint(app, ctx, 'GET', '/oyr-uec/get/customer/detail/device-info', 'user', ({ fields, user }) => {
     const { pageNum, pageSize } = paging(fields)
     const duration = optNumber(fields, 'duration', '统计周期') ?? 3
     if (![0, 1, 2, 3].includes(duration)) reject('统计周期不正确')
     const enterpriseId = optId(fields, 'customerEnterpriseId', '企业ID')
     // Without an enterprise (a user not yet certified) there are simply no devices.
     if (enterpriseId === null) return paginate([], pageNum, pageSize)
-    const devices = ctx.state.supplierDevices.get(enterpriseId) ?? customer(ctx, enterpriseId).devices
+    // A supplier's own equipment is shown to its own users only.
+    const supplier = ctx.state.enterprises.has(enterpriseId)
+    if (supplier && !ctx.enterprisesOf(user).some((e) => e.id === enterpriseId)) reject(NOT_YOUR_ENTERPRISE)
+    const devices = supplier ? (ctx.state.supplierDevices.get(enterpriseId) ?? []) : customer(ctx, enterpriseId).devices
     const page = paginate(devices, pageNum, pageSize)
     return { ...page, records: page.records.map((d) => deviceRecord(d, duration)) }
   })
@@ -358,7 +368,7 @@ const customers: RouteModule = (app, ctx) => {
     positionsByName(ctx, text(fields, 'enterpriseName', '企业名称')),
   )
 
-  endpoint(app, ctx, 'POST', '/oyr-uec/supplier/create/customer', 'user', ({ fields }) => addCustomer(ctx, fields))
+  endpoint(app, ctx, 'POST', '/oyr-uec/supplier/create/customer', 'user', ({ fields, user }) => addCustomer(ctx, user, fields))
 
 }
 

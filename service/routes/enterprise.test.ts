@@ -59,11 +59,22 @@ describe('certifying an enterprise', () => {
     expect((await service.get('/oyr-uec/get/enterprise-detail', { enterpriseId: 1001 }, kr)).body.message).toBe('无权操作该企业')
   })
 
-  it('gives a customer enterprise in the form shape for the add-customer page', async () => {
-    const kr = await service.signIn()
-    const detail = (await service.get<Record<string, unknown>>('/oyr-uec/get/enterprise-detail', { enterpriseId: 20001 }, kr)).body.data
-    for (const key of ['name', 'uniformSocialCreditCode', 'locProvinceId', 'locStreetName', 'locDetail', 'registeredCapital', 'foundDate', 'regAddrLongitude', 'regAddrLatitude']) {
-      expect(detail[key], key).not.toBeUndefined()
+  it.each([
+    ['the demo user', '13800138000'],
+    ['a user of another enterprise', '13900000000'],
+  ])('gives %s a customer with just what the add-customer page takes over', async (_who, mobile) => {
+    const kr = await service.signIn(mobile)
+    const taken = [
+      'id', 'name', 'uniformSocialCreditCode', 'locProvinceId', 'locCityId', 'locDistrictId', 'locStreetId',
+      'locProvinceName', 'locCityName', 'locDistrictName', 'locStreetName', 'locDetail', 'registeredCapital', 'foundDate',
+      'regAddrLongitude', 'regAddrLatitude',
+    ]
+    for (const enterpriseId of [20001, 20150, 20399]) {
+      const detail = (await service.get<Record<string, unknown>>('/oyr-uec/get/enterprise-detail', { enterpriseId }, kr)).body.data
+      expect(Object.keys(detail).sort()).toEqual([...taken].sort())
+      expect(detail).toMatchObject({ id: enterpriseId, name: expect.any(String), foundDate: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/) })
+      // Nothing of the legal person: no mobile, identity card number or pictures.
+      expect(JSON.stringify(detail)).not.toMatch(/idfront|idback|legalPerson/)
     }
     expect((await service.get('/oyr-uec/get/enterprise-detail', { enterpriseId: 3 }, kr)).body.message).toBe('企业不存在')
   })

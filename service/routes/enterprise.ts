@@ -47,12 +47,14 @@ function enterpriseForm(e: OwnEnterprise): Record<string, unknown> {
   return { ...out, fddEnterpriseStatus: e.fddEnterpriseStatus, supplierId: e.supplierId }
 }
 
-/** A customer enterprise in the shape of the enterprise form (as the add-customer page reads it). */
+/**
+ * A customer enterprise as the add-customer page takes it over: its registration data and position.
+ * Never the legal person's mobile, identity card or pictures: any signed-in user may look a customer up.
+ */
 export function customerForm(c: Customer): Record<string, unknown> {
   return {
     id: c.enterpriseId,
     name: c.enterpriseName,
-    shortName: c.shortName,
     uniformSocialCreditCode: c.uniformSocialCreditCode,
     locProvinceId: c.locProvinceId,
     locCityId: c.locCityId,
@@ -63,12 +65,6 @@ export function customerForm(c: Customer): Record<string, unknown> {
     locDistrictName: c.locDistrictName,
     locStreetName: c.locStreetName,
     locDetail: c.locDetail,
-    legalPersonName: c.legalPerson,
-    legalPersonMobile: c.legalPersonMobile,
-    legalPersonIdCardNo: c.legalPersonIdCardNo,
-    legalPersonIdCardFrontImg: c.legalPersonIdCardFrontImg,
-    legalPersonIdCardBackImg: c.legalPersonIdCardBackImg,
-    businessLicenseImg: c.businessLicenseImg,
     registeredCapital: c.registeredCapital,
     foundDate: c.openingDate,
     regAddrLongitude: c.longitude,

@@ -51,16 +51,16 @@ const visit: RouteModule = (app, ctx) => {
     const respondent = typed(fields, 'respondent', '拜访对象', 200, true)
     const remark = typed(fields, 'remark', '备注信息', 200, false)
     const address = typed(fields, 'address', '拜访地点', 200, false)
-    // Without a supplier the record is the user's current store's (the first of their own).
-    const supplierId = supplierScope(ctx, user, fields, 'mallSupplierId')[0] ?? null
-    const enterprises = ctx.enterprisesOf(user)
-    const enterprise = enterprises.find((e) => e.supplierId === supplierId) ?? enterprises[0]
+    // A record is always one of the user's own suppliers': the one named, else the current store (the first).
+    const [supplierId] = supplierScope(ctx, user, fields, 'mallSupplierId')
+    const enterprise = ctx.enterprisesOf(user).find((e) => e.supplierId === supplierId)
+    if (!enterprise) reject('请先完成企业认证，再添加跟进记录')
     const record: VisitRecord = {
       id: nextId(ctx.state),
       customerEnterpriseId: customerId,
-      mallSupplierId: supplierId,
+      mallSupplierId: enterprise.supplierId,
       createTime: nowText(),
-      visitorName: enterprise ? ctx.employeeName(user, enterprise) : user.mobile,
+      visitorName: ctx.employeeName(user, enterprise),
       respondent,
       content,
       remark,

@@ -314,6 +314,7 @@ function buildCustomers(regions: Region[], asset: AssetUrl): Customer[] {
       factoryAddress: `广东省广州市${district.name}${streetAddress(rng, district.name)}`,
       devices: devicesFor(rng, asset, rng.int(0, 5), id * 10),
       deals,
+      supplierIds: [...DEMO_SUPPLIER_IDS],
     })
   }
   return out
