@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
+import type { FastifyRequest } from 'fastify'
+import { Controls, LOG_BODY_PREFIX, LOG_MAX_CHARS, type LoggedRequest } from './control'
 import { useTestService } from './test-helpers'
 
 const REGIONS = '/oyr-uec/get/regions'
@@ -101,6 +103,43 @@ describe('request log', () => {
     expect(socket.query.token).toBe('***')
   })
 
+  it('keeps the size and a short prefix of a long body, its secrets masked, and stays readable', async () => {
+    const big = JSON.stringify({ token: 'f00d'.repeat(12), verifiableAccount: '13512345678', note: '纸'.repeat(600_000) })
+    expect(big.length).toBeGreaterThan(600_000)
+    for (let i = 0; i < 3; i++) {
+      const refused = await fetch(service.url + '/uec/get/auth-captcha', { method: 'POST', headers: { 'content-type': 'application/json' }, body: big })
+      expect(refused.status).toBe(200)
+    }
+    const res = await fetch(`${service.url}/__control/log`)
+    expect(res.status).toBe(200)
+    const text = await res.text()
+    expect(text.length).toBeLessThan(20_000)
+    expect(text).not.toContain('f00d')
+    const { requests } = JSON.parse(text) as { requests: LoggedRequest[] }
+    expect(requests).toHaveLength(3)
+    for (const r of requests) {
+      expect(r).toMatchObject({ bodySize: Buffer.byteLength(big), bodyCut: true })
+      expect(r.body).toBe(JSON.stringify({ token: '***', verifiableAccount: '13512345678', note: '纸'.repeat(600_000) }).slice(0, LOG_BODY_PREFIX))
+    }
+    // A short body stays whole, as journeys read it.
+    await service.post('/uec/get/auth-captcha', { verifiableAccount: '13512345678' })
+    const short = ((await service.control('GET', '/__control/log')) as { requests: LoggedRequest[] }).requests.at(-1)!
+    expect(short.body).toEqual({ verifiableAccount: '13512345678' })
+    expect(short.bodyCut).toBeUndefined()
+  })
+
+  it('is bounded by the size of its entries, forgetting the oldest first', () => {
+    const controls = new Controls()
+    const request = (i: number) =>
+      ({ method: 'POST', url: `/p/${i}`, query: {}, headers: {}, body: { i, text: 'x'.repeat(15_000) }, isMultipart: () => false }) as unknown as FastifyRequest
+    for (let i = 0; i < 1500; i++) controls.record(request(i))
+    const log = controls.log
+    expect(JSON.stringify(log).length).toBeLessThanOrEqual(LOG_MAX_CHARS)
+    expect(log.length).toBeLessThan(1500)
+    expect(log.at(-1)!.path).toBe('/p/1499')
+    expect(log.map((r) => Number(r.path.slice(3)))).toEqual(log.map((_, k) => 1500 - log.length + k))
+  })
+
   it('is emptied by a reset', async () => {
     await service.get(REGIONS)
     await service.control('POST', '/__control/reset', {})
@@ -136,6 +175,35 @@ describe('transport', () => {
     expect(res.status).toBe(404)
     expect(JSON.parse(res.text)).toMatchObject({ code: 404, data: null })
   })
+
+  it.each([
+    ['a JSON array', 'application/json', '['.repeat(20_000) + ']'.repeat(20_000)],
+    ['a JSON record', 'application/json', '{"a":'.repeat(20_000) + '1' + '}'.repeat(20_000)],
+    ['a text body', 'text/plain', '['.repeat(20_000) + ']'.repeat(20_000)],
+  ])('refuses %s nested 20,000 deep with a 400 envelope, and the log still reads', async (_name, type, body) => {
+    for (const path of ['/uec/get/auth-captcha', '/base-paper-trading/set/message-read']) {
+      const res = await raw(path, { method: 'POST', headers: { 'content-type': type }, body })
+      expect(res.status).toBe(200)
+      expect(JSON.parse(res.text)).toEqual({ code: 400, message: '请求数据层级过深', data: null })
+    }
+    expect((await raw('/__control/log')).status).toBe(200)
+  })
+
+  it('takes a body nested as deep as allowed', async () => {
+    const reply = await raw('/uec/get/auth-captcha', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ verifiableAccount: '13512345678', deep: JSON.parse('['.repeat(31) + ']'.repeat(31)) }) })
+    expect(JSON.parse(reply.text)).toMatchObject({ code: 0 })
+  })
+
+  it.each(['/oyr-uec/file-uploading/upload/image', '/oyr-uec/file-uploading/upload/file', '/cloud-print-user-center/utils/uploadImage'])(
+    'answers a multipart body cut short on %s with a 400 envelope',
+    async (path) => {
+      const kr = await service.signIn()
+      const cut = '--B\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n\x89PNG half a pic'
+      const res = await raw(path, { method: 'POST', headers: { 'content-type': 'multipart/form-data; boundary=B', Authorization: kr }, body: cut })
+      expect(res.status).toBe(200)
+      expect(JSON.parse(res.text)).toEqual({ code: 400, message: '上传的数据不完整，请重新上传', data: null })
+    },
+  )
 
   it('answers a body that is not JSON with an error envelope', async () => {
     const res = await raw('/uec/get/auth-captcha', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"oops' })

@@ -20,7 +20,14 @@ export interface LoggedRequest {
   method: string
   path: string
   query: Record<string, unknown>
+  /**
+   * The body with its secrets masked: as sent while its JSON text is at most LOG_BODY_WHOLE characters,
+   * else the first LOG_BODY_PREFIX characters of that text (and `bodyCut` is set).
+   */
   body: unknown
+  /** Bytes of the body as received. */
+  bodySize: number
+  bodyCut?: true
   headers: Record<string, string>
   /** HTTP status of the reply, once sent. */
   status?: number
@@ -28,11 +35,18 @@ export interface LoggedRequest {
 
 const MASK = '***'
 const SECRET_FIELDS = new Set(['logintoken', 'token', 'captcha', 'authorization'])
-const MAX_LOG = 5000
+/** What the log holds at most: entries, and characters of their JSON text together. */
+export const LOG_MAX_ENTRIES = 5000
+export const LOG_MAX_CHARS = 8 * 1024 * 1024
+export const LOG_BODY_WHOLE = 16 * 1024
+export const LOG_BODY_PREFIX = 512
+const MASK_DEPTH = 8
+const DEEPER = '…'
 
-/** A copy with every secret field (at any depth) replaced by "***". */
+/** A copy with every secret field replaced by "***"; what lies deeper than MASK_DEPTH becomes "…". */
 export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (depth > 8 || value === null || typeof value !== 'object') return value
+  if (value === null || typeof value !== 'object') return value
+  if (depth > MASK_DEPTH) return DEEPER
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1))
   const out: Record<string, unknown> = {}
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
@@ -82,12 +96,38 @@ declare module 'fastify' {
   interface FastifyRequest {
     nullData?: boolean
     logEntry?: LoggedRequest
+    /** Bytes of a body read by one of the service's parsers. */
+    bodySize?: number
   }
+}
+
+/** The body as the log keeps it: whole when short, else a prefix of its JSON text. */
+export function loggedBody(body: unknown): { body: unknown; bodyCut?: true } {
+  const masked = maskSecrets(body ?? null)
+  const text = JSON.stringify(masked) ?? 'null'
+  if (text.length <= LOG_BODY_WHOLE) return { body: masked }
+  return { body: text.slice(0, LOG_BODY_PREFIX), bodyCut: true }
+}
+
+function sizeOf(req: FastifyRequest): number {
+  if (req.bodySize !== undefined) return req.bodySize
+  const declared = Number(req.headers['content-length'])
+  return Number.isFinite(declared) && declared > 0 ? declared : 0
 }
 
 export class Controls {
   faults: FaultRule[] = []
-  log: LoggedRequest[] = []
+  private entries: { entry: LoggedRequest; chars: number }[] = []
+  private chars = 0
+
+  get log(): LoggedRequest[] {
+    return this.entries.map((e) => e.entry)
+  }
+
+  clearLog(): void {
+    this.entries = []
+    this.chars = 0
+  }
 
   record(req: FastifyRequest): void {
     const entry: LoggedRequest = {
@@ -95,12 +135,18 @@ export class Controls {
       method: req.method,
       path: pathOf(req.url),
       query: maskSecrets(asRecord(req.query)) as Record<string, unknown>,
-      body: req.isMultipart() ? null : maskSecrets(req.body ?? null),
+      ...(req.isMultipart() ? { body: null } : loggedBody(req.body)),
+      bodySize: sizeOf(req),
       headers: maskHeaders(req.headers),
     }
     req.logEntry = entry
-    this.log.push(entry)
-    if (this.log.length > MAX_LOG) this.log.splice(0, this.log.length - MAX_LOG)
+    // An upload later replaces its body by a short description, well within this count.
+    const chars = JSON.stringify(entry).length + 64
+    this.entries.push({ entry, chars })
+    this.chars += chars
+    while (this.entries.length > 1 && (this.entries.length > LOG_MAX_ENTRIES || this.chars > LOG_MAX_CHARS)) {
+      this.chars -= this.entries.shift()!.chars
+    }
   }
 
   /** The rule that applies to this path now, counted as used. */
@@ -150,7 +196,7 @@ export class Controls {
     app.post('/__control/reset', async () => {
       await hooks.reset()
       this.faults = []
-      this.log = []
+      this.clearLog()
       return { ok: true }
     })
     app.post('/__control/faults', async (req, reply) => {
@@ -166,7 +212,7 @@ export class Controls {
     })
     app.get('/__control/log', async () => ({ requests: this.log }))
     app.delete('/__control/log', async () => {
-      this.log = []
+      this.clearLog()
       return { ok: true }
     })
     app.post('/__control/socket-send', async (req, reply) => {

@@ -39,6 +39,21 @@ export interface RunningService {
 
 const DEFAULT_DATA_DIR = fileURLToPath(new URL('../.service-data/', import.meta.url))
 
+/** Levels of arrays and records a body may have (far more than any the app sends). */
+export const MAX_BODY_DEPTH = 32
+
+/** Whether arrays and records nest more than `max` levels (walked without recursion). */
+export function nestedDeeperThan(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]]
+  while (stack.length > 0) {
+    const [node, depth] = stack.pop()!
+    if (node === null || typeof node !== 'object') continue
+    if (depth > max) return true
+    for (const child of Object.values(node)) if (child !== null && typeof child === 'object') stack.push([child, depth + 1])
+  }
+  return false
+}
+
 /** Browser origins allowed to call: any loopback origin (and the phone app's own). */
 export function allowedOrigin(origin: string | undefined): boolean {
   if (!origin) return true
@@ -75,26 +90,36 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
   }
 
   // Bodies: JSON (an empty body is an empty record), forms (the e-signature page), plain text.
+  // A body nested deeper than any the app sends is refused before a handler (or the log) walks it.
+  const readJson = (text: string): unknown => {
+    const value: unknown = JSON.parse(text)
+    if (nestedDeeperThan(value, MAX_BODY_DEPTH)) throw new ApiError('请求数据层级过深', 400)
+    return value
+  }
   app.removeContentTypeParser('application/json')
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    req.bodySize = Buffer.byteLength(body)
     const text = String(body).trim()
     if (text === '') return done(null, {})
     try {
-      done(null, JSON.parse(text))
-    } catch {
-      done(new ApiError('请求数据格式不正确', 400), undefined)
+      done(null, readJson(text))
+    } catch (error) {
+      done(error instanceof ApiError ? error : new ApiError('请求数据格式不正确', 400), undefined)
     }
   })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (req, body, done) => {
+    req.bodySize = Buffer.byteLength(body)
     done(null, parseQuery(String(body)))
   })
   app.removeContentTypeParser('text/plain')
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (req, body, done) => {
+    req.bodySize = Buffer.byteLength(body)
     const text = String(body).trim()
     try {
-      done(null, text === '' ? {} : JSON.parse(text))
-    } catch {
-      done(null, { text })
+      done(null, text === '' ? {} : readJson(text))
+    } catch (error) {
+      if (error instanceof ApiError) done(error, undefined)
+      else done(null, { text })
     }
   })
 

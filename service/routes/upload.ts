@@ -6,7 +6,7 @@ import { writeFile } from 'node:fs/promises'
 import { extname, join } from 'node:path'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { endpoint, type RouteModule, type ServiceContext, type User } from '../context'
-import { reject } from '../envelope'
+import { ApiError, reject } from '../envelope'
 import { SEED_IMAGE_KINDS, type AssetUrl, type SeedImageKind } from '../seed'
 
 const IMAGE_TYPES: Record<string, string> = {
@@ -47,11 +47,21 @@ export function clearUploads(ctx: ServiceContext): void {
   ctx.state.uploads.length = 0
 }
 
+/** The first file of a multipart body; a body cut short or malformed is refused with a message. */
+async function readFilePart(req: FastifyRequest) {
+  try {
+    const part = await req.file()
+    if (!part) reject('未收到上传的文件')
+    return { part, buffer: await part.toBuffer() }
+  } catch (error) {
+    if (error instanceof ApiError || (error as { statusCode?: number }).statusCode === 413) throw error
+    reject('上传的数据不完整，请重新上传', 400)
+  }
+}
+
 async function store(ctx: ServiceContext, req: FastifyRequest, user: User, kind: 'image' | 'file') {
   if (!req.isMultipart()) reject('请以表单方式上传文件')
-  const part = await req.file()
-  if (!part) reject('未收到上传的文件')
-  const buffer = await part.toBuffer()
+  const { part, buffer } = await readFilePart(req)
   if (part.file.truncated) reject('文件过大，请选择10MB以内的文件', 413)
   if (buffer.length === 0) reject('上传的文件为空')
   const allowed = kind === 'image' ? IMAGE_TYPES : FILE_TYPES
