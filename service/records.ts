@@ -191,6 +191,15 @@ export interface StoredFile {
   uploadedAt: string
 }
 
+/** Wrong sign-in codes of one mobile number within the current window, and the lock they led to. */
+export interface CodeAttempts {
+  wrong: number
+  /** When the first wrong code of the window came (ms). */
+  since: number
+  /** Until when the number is locked (ms); 0 when it is not. */
+  lockedUntil: number
+}
+
 export interface EsignSession {
   mobile: string
   enterpriseId: number

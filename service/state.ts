@@ -1,6 +1,6 @@
 // The service's changing state: enterprises, customers and what the app adds. Built fresh from
 // the seed at start and on reset; the issued tokens live apart (tokens.ts) and survive both.
-import type { Customer, Device, Enquiry, EsignSession, OwnEnterprise, StoredFile, VisitRecord } from './records'
+import type { CodeAttempts, Customer, Device, Enquiry, EsignSession, OwnEnterprise, StoredFile, VisitRecord } from './records'
 import type { Region } from './seed/regions'
 import type { CreditState } from './seed/credit'
 import type { MallState } from './seed/mall'
@@ -22,6 +22,8 @@ export interface State {
   enquiries: Enquiry[]
   uploads: StoredFile[]
   esign: Map<string, EsignSession>
+  /** Wrong sign-in codes by mobile number (a reset forgets them with the rest). */
+  codeAttempts: Map<string, CodeAttempts>
   quotes: QuoteState
   orders: OrderState
   credit: CreditState

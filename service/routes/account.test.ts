@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestService, withClient, type TestService } from '../test-helpers'
 import { startService } from '../server'
+import type { CodeAttempts } from '../state'
+import { CODE_LOCK_MS, MAX_WRONG_CODES, codeLocked, countWrongCode } from './account'
 
 const MAP_LIST = '/base-paper-trading/get/customers/enterprise/address/distribution/list'
 const BASE_INFO = '/oyr-uec/get/base-info'
@@ -65,6 +67,49 @@ describe('signing in', () => {
     const kr = await service.signIn('13900000000')
     const info = await service.get<{ enterpriseList: unknown[] }>(BASE_INFO, {}, kr)
     expect(info.body.data.enterpriseList).toEqual([])
+  })
+})
+
+describe('wrong codes', () => {
+  const LOGIN = '/uec/authorize/by-captcha'
+  const LOCKED = '验证码错误次数过多，请稍后再试'
+  const tryCode = async (account: string, captcha: string) => (await service!.post<{ token: string }>(LOGIN, { accountType: 2, account, captcha })).body
+
+  it('lock a number after five, refusing even the right code, while other numbers sign in', async () => {
+    service = await startTestService()
+    const messages = []
+    for (let i = 0; i < 5; i++) messages.push((await tryCode('13512345678', '000000')).message)
+    expect(messages).toEqual([...Array(4).fill('验证码错误或已过期'), LOCKED])
+    expect(await tryCode('13512345678', '123456')).toEqual({ code: 1, message: LOCKED, data: null })
+    expect((await tryCode('13512345679', '123456')).code).toBe(0)
+    // The demo's reset lifts the lock.
+    await service.control('POST', '/__control/reset', {})
+    expect((await tryCode('13512345678', '123456')).code).toBe(0)
+  })
+
+  it('count again from nothing after a right code; a missing code is not a wrong one', async () => {
+    service = await startTestService()
+    for (let i = 0; i < 4; i++) await tryCode('13512345678', '000000')
+    expect((await tryCode('13512345678', '123456')).code).toBe(0)
+    for (let i = 0; i < 4; i++) expect((await tryCode('13512345678', '000000')).message).toBe('验证码错误或已过期')
+    for (let i = 0; i < 3; i++) expect((await service.post(LOGIN, { accountType: 2, account: '13512345678' })).body.message).toBe('请输入验证码')
+    expect((await service.post('/uec/get/auth-captcha', { verifiableAccount: '13512345678' })).body.code).toBe(0)
+    expect((await tryCode('13512345678', '123456')).code).toBe(0)
+  })
+
+  it('lock for ten minutes, and count only the wrong codes of ten minutes', () => {
+    const attempts = new Map<string, CodeAttempts>()
+    const start = 1_000_000
+    for (let i = 0; i < MAX_WRONG_CODES - 1; i++) expect(countWrongCode(attempts, 'm', start + i)).toBe(false)
+    expect(countWrongCode(attempts, 'm', start + 60_000)).toBe(true)
+    expect(CODE_LOCK_MS).toBe(10 * 60_000)
+    expect(codeLocked(attempts, 'm', start + 60_000 + CODE_LOCK_MS - 1)).toBe(true)
+    expect(codeLocked(attempts, 'm', start + 60_000 + CODE_LOCK_MS)).toBe(false)
+    expect(attempts.size).toBe(0)
+    // Four wrong codes, then one more after the window: a new count, no lock.
+    for (let i = 0; i < MAX_WRONG_CODES - 1; i++) countWrongCode(attempts, 'n', start)
+    expect(countWrongCode(attempts, 'n', start + CODE_LOCK_MS)).toBe(false)
+    expect(codeLocked(attempts, 'n', start + CODE_LOCK_MS)).toBe(false)
   })
 })
 

@@ -459,6 +459,7 @@ export function buildState(asset: AssetUrl): State {
     enquiries,
     uploads: [],
     esign: new Map(),
+    codeAttempts: new Map(),
     quotes: buildQuoteState(base),
     orders,
     credit,
