@@ -40,6 +40,8 @@ export const LOG_MAX_ENTRIES = 5000
 export const LOG_MAX_CHARS = 8 * 1024 * 1024
 export const LOG_BODY_WHOLE = 16 * 1024
 export const LOG_BODY_PREFIX = 512
+/** Room for an upload's description (its file name cut to 200 characters). */
+export const UPLOAD_NOTE_CHARS = 320
 const MASK_DEPTH = 8
 const DEEPER = '…'
 
@@ -140,8 +142,8 @@ export class Controls {
       headers: maskHeaders(req.headers),
     }
     req.logEntry = entry
-    // An upload later replaces its body by a short description, well within this count.
-    const chars = JSON.stringify(entry).length + 64
+    // An upload's body is filled in later with a short description: counted here in advance.
+    const chars = JSON.stringify(entry).length + UPLOAD_NOTE_CHARS
     this.entries.push({ entry, chars })
     this.chars += chars
     while (this.entries.length > 1 && (this.entries.length > LOG_MAX_ENTRIES || this.chars > LOG_MAX_CHARS)) {

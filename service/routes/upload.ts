@@ -79,7 +79,7 @@ async function store(ctx: ServiceContext, req: FastifyRequest, user: User, kind:
     mobile: user.mobile,
     uploadedAt: new Date().toISOString(),
   })
-  if (req.logEntry) req.logEntry.body = { file: { field: part.fieldname, filename: part.filename, size: buffer.length } }
+  if (req.logEntry) req.logEntry.body = { file: { field: part.fieldname.slice(0, 40), filename: part.filename.slice(0, 200), size: buffer.length } }
   return { url: `${ctx.baseUrl()}/files/${name}`, fileName: part.filename || name, size: buffer.length }
 }
 
