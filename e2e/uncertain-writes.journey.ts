@@ -20,6 +20,7 @@ const DELETE_VOUCHER = '/base-paper-trading/delete/certificate/img'
 const CANCEL = '/base-paper-trading/get/supplier/cancellation/order'
 const ADD_EMPLOYEE = '/oyr-uec/enterprise/add/employee'
 const MONTHLY = '/oyr-uec/supplier/create/customer/credit'
+const INVESTIGATION = '/base-paper-trading/upload/bank-investigation-credit/for-customer'
 
 /** Records the text of every toast the page shows, from the first page load on. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
@@ -191,6 +192,40 @@ export const journeys: Journey[] = [
 
       const shown = await toasts()
       assert.ok(shown.includes('授信成功') && !shown.includes(NO_REPLY) && !shown.includes('该手机号已是企业账号') && !shown.includes('该客户已有月结授信'), shown.join(' | '))
+    },
+  },
+  {
+    name: 'a cut and a bank investigation request whose replies come late: sent once, "操作成功" and "申请已提交，请耐心等待"',
+    async run(ctx) {
+      const { page } = ctx
+      const toasts = await recordToasts(page)
+      await ctx.signIn()
+      await ctx.open(`#/pages/order-detail/index?orderId=${ORDER_IN_DELIVERY}`)
+      const detail = topPage(page, 'order-detail')
+      await detail.getByText('待发货', { exact: true }).waitFor()
+      // The second line is not cut yet; once it is, it offers its first outbound batch, not "该纸品已分切".
+      const second = detail.locator('.line-card').nth(1)
+      await late(ctx, OPERATE)
+      await second.getByRole('button', { name: '分切' }).click()
+      await page.getByText('操作成功').waitFor({ timeout: 15000 })
+      await second.getByRole('button', { name: '出库', exact: true }).waitFor()
+      assert.equal(await posts(ctx, OPERATE), 1)
+      const orderToasts = await toasts()
+      assert.ok(!orderToasts.includes(NO_REPLY) && !orderToasts.includes('该纸品已分切'), orderToasts.join(' | '))
+
+      await ctx.open('#/pages/credit-management/index')
+      const list = topPage(page, 'credit-management')
+      const card = list.locator('.card', { has: page.getByRole('button', { name: '上传银行征信' }) }).first()
+      const name = (await card.locator('.company__name').textContent())?.trim() ?? ''
+      assert.ok(name)
+      await card.getByRole('button', { name: '上传银行征信' }).click()
+      await late(ctx, INVESTIGATION)
+      await page.locator('.van-dialog').getByRole('button', { name: '确认' }).click()
+      await page.getByText('申请已提交，请耐心等待').waitFor({ timeout: 15000 })
+      await list.locator('.card', { hasText: name }).getByText('已上传').waitFor()
+      assert.equal(await posts(ctx, INVESTIGATION), 1)
+      const creditToasts = await toasts()
+      assert.ok(!creditToasts.includes(NO_REPLY) && !creditToasts.includes('银行征信已上传'), creditToasts.join(' | '))
     },
   },
   {
