@@ -29,7 +29,7 @@ describe('visitRecordSaved', () => {
     ['the same texts, made an hour before', { ...body, createTime: timeText(since - 3600_000) }, false],
     ['another conversation', { ...body, content: '谈交期', createTime: timeText(since + 3000) }, false],
     ['another person', { ...body, respondent: '李总', createTime: timeText(since + 3000) }, false],
-  ])('%s: %s', async (_case, record, expected) => {
+  ])('%s', async (_case, record, expected) => {
     fresh.onData('/visit-record-list', { records: [record] })
     expect(await visitRecordSaved(body, since)).toBe(expected)
     expect(fresh.requests[0]!.data).toMatchObject({ customerEnterpriseId: '20001', mallSupplierId: 501, pageNum: 1 })
