@@ -21,6 +21,7 @@ import type { ChooseImageOptions, MediaService } from './media'
 import type { DeviceInfo, PlatformName } from './device'
 import type { LocalNotification, PushMessage, PushService } from './push'
 import type { Logger } from './logger'
+import type { MapAppLauncher } from './map-apps'
 import type { PageQuery } from './runtime/types'
 
 // ---------- storage ----------
@@ -549,4 +550,34 @@ export function fakePageRuntime() {
     onReady: keep(pageHooks.ready),
     onUnload: keep(pageHooks.unload),
   }
+}
+
+// ---------- map apps ----------
+
+export interface FakeMapApps extends MapAppLauncher {
+  /** Schemes (iOS) or packages (Android) that count as installed. */
+  installed: Set<string>
+  readonly opened: string[]
+  readonly browsed: string[]
+  /** When false, open() reports that nothing opened. */
+  opens: boolean
+}
+
+export function createFakeMapApps(platform: PlatformName = 'web', installed: string[] = []): FakeMapApps {
+  const fake: FakeMapApps = {
+    installed: new Set(installed),
+    opened: [],
+    browsed: [],
+    opens: true,
+    platform: () => platform,
+    canOpen: (target) => Promise.resolve(platform !== 'web' && fake.installed.has(target)),
+    open(uri) {
+      fake.opened.push(uri)
+      return Promise.resolve(fake.opens)
+    },
+    openInBrowser(url) {
+      fake.browsed.push(url)
+    },
+  }
+  return fake
 }
