@@ -15,18 +15,22 @@ vi.mock('@/api/visit', () => ({ createVisitRecord: (...a: unknown[]) => createVi
 import AddRecord from './index.vue'
 import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
-import { pageHooks as hooks, type FakeDialogs, type FakeLocation } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs, type FakeLocation, type FakeStorage } from '@/platform/fakes'
+import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 
 const fakeDialogs = dialogs as FakeDialogs
 const fakeLocation = location as FakeLocation
 let wrapper: VueWrapper
 
-async function open() {
+async function open(customerEnterpriseId = '20001') {
   wrapper = mount(AddRecord, { attachTo: document.body })
-  hooks.load.forEach((l) => l({ customerEnterpriseId: '20001' }))
+  hooks.load.forEach((l) => l({ customerEnterpriseId }))
   await flushPromises()
 }
+const fakeStorage = storage as FakeStorage
+const field = (placeholder: string) => wrapper.get(`textarea[placeholder="${placeholder}"]`)
+const valueOf = (placeholder: string) => (field(placeholder).element as HTMLTextAreaElement).value
 const save = () => wrapper.findAll('button').find((b) => b.text() === '保存')!
 
 beforeEach(() => {
@@ -41,6 +45,7 @@ beforeEach(() => {
   }
   back.mockReset()
   createVisitRecord.mockReset().mockResolvedValue(1)
+  fakeStorage.entries.clear()
   setActivePinia(createPinia())
   useStore().setSupplierInfo({ id: 1001, name: '自家纸业', fddEnterpriseStatus: 3, supplierId: 501 })
 })
@@ -101,5 +106,53 @@ describe('new follow-up record', () => {
     await flushPromises()
     vi.advanceTimersByTime(3000)
     expect(back).not.toHaveBeenCalled()
+  })
+})
+
+describe('draft of a record', () => {
+  const user = { name: '王五', userId: 'u7', mobile: '13800000007', avatar: null }
+  const reopen = async (customer = '20001') => {
+    wrapper.unmount()
+    hooks.load.length = 0
+    await open(customer)
+  }
+
+  it('is kept per user and customer from the first keystroke and offered again, until discarded', async () => {
+    useStore().setUserInfo(user)
+    await open()
+    await field('请输入拜访对象').setValue('张')
+    expect(JSON.parse(fakeStorage.entries.get('draft:visit:u7:20001') ?? '{}')).toEqual({ respondent: '张', content: '', remark: '' })
+    await field('请输入与客户的沟通记录').setValue('谈了很久的价格')
+
+    await reopen()
+    expect(wrapper.text()).toContain('已恢复未保存的内容')
+    expect([valueOf('请输入拜访对象'), valueOf('请输入与客户的沟通记录')]).toEqual(['张', '谈了很久的价格'])
+    // The place is found afresh, not taken from the draft.
+    expect(wrapper.text()).toContain('广东省广州市天河区石牌街道')
+
+    await reopen('20002')
+    expect(wrapper.text()).not.toContain('已恢复未保存的内容')
+    expect(valueOf('请输入拜访对象')).toBe('')
+
+    await reopen()
+    await wrapper.findAll('button').find((b) => b.text() === '丢弃')!.trigger('click')
+    expect(valueOf('请输入与客户的沟通记录')).toBe('')
+    expect(fakeStorage.entries.has('draft:visit:u7:20001')).toBe(false)
+    await reopen()
+    expect(wrapper.text()).not.toContain('已恢复未保存的内容')
+  })
+
+  it('stays after a refused save and goes once the record is saved', async () => {
+    useStore().setUserInfo(user)
+    createVisitRecord.mockResolvedValueOnce(null)
+    await open()
+    await field('请输入拜访对象').setValue('张经理')
+    await field('请输入与客户的沟通记录').setValue('谈价格')
+    await save().trigger('click')
+    await flushPromises()
+    expect(fakeStorage.entries.has('draft:visit:u7:20001')).toBe(true)
+    await save().trigger('click')
+    await flushPromises()
+    expect(fakeStorage.entries.has('draft:visit:u7:20001')).toBe(false)
   })
 })

@@ -1,6 +1,8 @@
 // Rules of a new follow-up record.
 import type { CreateVisitRecordBody } from '@/api/visit'
 import type { AddressParts, LocationError } from '@/platform/location'
+import type { FormDraftOptions } from '@/utils/draft'
+import { isObject } from '@/utils/is'
 
 export function newRecord(customerEnterpriseId: string | null, mallSupplierId: string | number | null): CreateVisitRecordBody {
   return { respondent: '', content: '', remark: '', address: '', customerEnterpriseId, mallSupplierId }
@@ -42,4 +44,19 @@ export function addressText(address: Partial<AddressParts> | null | undefined): 
 export function locateFailedText(error: unknown): string {
   const code = (error as Partial<LocationError> | null)?.code
   return `定位失败:${code ?? ''}`
+}
+
+/** What of a record is kept as a draft: the typed texts (the place is found again on opening). */
+export type VisitDraft = Pick<CreateVisitRecordBody, 'respondent' | 'content' | 'remark'>
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export const visitDraft: FormDraftOptions<CreateVisitRecordBody, VisitDraft> = {
+  pick: ({ respondent, content, remark }) => ({ respondent, content, remark }),
+  isEmpty: (d) => d.respondent === '' && d.content === '' && d.remark === '',
+  accept(raw) {
+    if (!isObject(raw)) return null
+    return { respondent: text(raw.respondent), content: text(raw.content), remark: text(raw.remark) }
+  },
+  apply: (form, d) => ({ ...form, ...d }),
 }
