@@ -1,6 +1,6 @@
 // The money side of the credit granted: credit customers and their bank credit investigation, a
 // customer's orders paid on credit through Feisuan, and the orders on a settlement period with their financing.
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
 import type { PageReply } from '@/utils/use-paged-list'
 import type { OrderListItem } from './order'
 
@@ -27,8 +27,8 @@ export interface GetCreditCompanyListParams {
   pageSize: number
 }
 
-export function getCreditCompanyList(data: GetCreditCompanyListParams) {
-  return defHttp.get<PageReply<CreditCompany>>({ url: '/base-paper-trading/get/customer-investigationcredit/list', data: { ...data } })
+export function getCreditCompanyList(data: GetCreditCompanyListParams, options?: RequestOptions) {
+  return defHttp.get<PageReply<CreditCompany>>({ url: '/base-paper-trading/get/customer-investigationcredit/list', data: { ...data } }, options)
 }
 
 export interface UploadCompanyCreditParams {
@@ -37,9 +37,9 @@ export interface UploadCompanyCreditParams {
 }
 
 /** Asks for the customer's bank credit investigation; a present result means accepted. */
-export function uploadCompanyCredit(data: UploadCompanyCreditParams) {
+export function uploadCompanyCredit(data: UploadCompanyCreditParams, options?: RequestOptions) {
   const query = `customerEnterpriseId=${encodeURIComponent(String(data.customerEnterpriseId))}&supplierId=${encodeURIComponent(String(data.supplierId))}`
-  return defHttp.post<unknown>({ url: `/base-paper-trading/upload/bank-investigation-credit/for-customer?${query}`, data: { ...data } })
+  return defHttp.post<unknown>({ url: `/base-paper-trading/upload/bank-investigation-credit/for-customer?${query}`, data: { ...data } }, options)
 }
 
 /** A paper line of an order, as the order lists show it. */

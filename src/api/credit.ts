@@ -1,6 +1,6 @@
 // Customer credit: finding the customer, its credit status, granting monthly and Feisuan credit,
 // and the Feisuan credits granted with their audit state.
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
 import type { PageReply } from '@/utils/use-paged-list'
 
 /** Texts and ids may come either way from the service. */
@@ -42,8 +42,8 @@ export interface CustomerCreditInfo {
   isFinishedContract?: boolean | null
 }
 
-export function getCustomerCreditInfo(data: GetCustomerCreditInfoParams) {
-  return defHttp.get<CustomerCreditInfo>({ url: '/oyr-uec/supplier/get/customer/credit-status', data: { ...data } })
+export function getCustomerCreditInfo(data: GetCustomerCreditInfoParams, options?: RequestOptions) {
+  return defHttp.get<CustomerCreditInfo>({ url: '/oyr-uec/supplier/get/customer/credit-status', data: { ...data } }, options)
 }
 
 /** The monthly credit form, sent whole. */
@@ -69,13 +69,13 @@ export interface FsCreditForm extends Omit<MonthlyCreditForm, 'settlementPeriod'
 const withSupplier = (path: string, mallSupplierId: Id) => `${path}?mallSupplierId=${encodeURIComponent(String(mallSupplierId))}`
 
 /** A present result means granted. */
-export function makeMonthlyCreditInfo(data: MonthlyCreditForm) {
-  return defHttp.post<unknown>({ url: withSupplier('/oyr-uec/supplier/create/customer/credit', data.mallSupplierId), data: { ...data } })
+export function makeMonthlyCreditInfo(data: MonthlyCreditForm, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: withSupplier('/oyr-uec/supplier/create/customer/credit', data.mallSupplierId), data: { ...data } }, options)
 }
 
 /** A present result means granted. */
-export function makeFsCreditInfo(data: FsCreditForm) {
-  return defHttp.post<unknown>({ url: withSupplier('/oyr-uec/supplier/create/customer/feisuan-credit', data.mallSupplierId), data: { ...data } })
+export function makeFsCreditInfo(data: FsCreditForm, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: withSupplier('/oyr-uec/supplier/create/customer/feisuan-credit', data.mallSupplierId), data: { ...data } }, options)
 }
 
 /** One Feisuan credit of the list. */

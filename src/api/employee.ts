@@ -1,5 +1,5 @@
 // The employee accounts of the user's enterprise and the user's own display name in it.
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
 
 type Id = number | string
 
@@ -12,11 +12,11 @@ export interface EmployeeNameBody {
 }
 
 /** Changes the user's display name within the enterprise. */
-export function employeeName(data: EmployeeNameBody) {
+export function employeeName(data: EmployeeNameBody, options?: RequestOptions) {
   return defHttp.post<unknown>({
     url: `/oyr-uec/update/my/employee-name?userId=${param(data.userId)}&enterpriseId=${param(data.enterpriseId)}`,
     data: { ...data },
-  })
+  }, options)
 }
 
 export interface EmployeeListParams {
@@ -42,8 +42,8 @@ export interface EmployeePage {
   total?: number | string
 }
 
-export function employeeList(data: EmployeeListParams) {
-  return defHttp.get<EmployeePage>({ url: '/oyr-uec/enterprise/get/employee-list', data: { ...data } })
+export function employeeList(data: EmployeeListParams, options?: RequestOptions) {
+  return defHttp.get<EmployeePage>({ url: '/oyr-uec/enterprise/get/employee-list', data: { ...data } }, options)
 }
 
 export interface AddEmployeeBody {
@@ -57,11 +57,11 @@ export interface AddEmployeeBody {
  * Adds an account to the enterprise. The address names a `userId` too, which a new employee does not
  * have yet: it goes empty.
  */
-export function addEmployee(data: AddEmployeeBody) {
+export function addEmployee(data: AddEmployeeBody, options?: RequestOptions) {
   return defHttp.post<unknown>({
     url: `/oyr-uec/enterprise/add/employee?userId=&enterpriseId=${param(data.enterpriseId)}`,
     data: { ...data },
-  })
+  }, options)
 }
 
 export interface DeleteEmployeeBody {
@@ -69,9 +69,9 @@ export interface DeleteEmployeeBody {
   enterpriseId: Id
 }
 
-export function deleteEmployee(data: DeleteEmployeeBody) {
+export function deleteEmployee(data: DeleteEmployeeBody, options?: RequestOptions) {
   return defHttp.post<unknown>({
     url: `/oyr-uec/enterprise/delete/employee?enterpriseId=${param(data.enterpriseId)}`,
     data: { ...data },
-  })
+  }, options)
 }

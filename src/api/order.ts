@@ -1,6 +1,6 @@
 // Supplier orders: the order list, one order's detail, and what the supplier does with it
 // (confirm and sign, cancel, line steps, delivery, vouchers, repayment).
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
 import type { OrderLineTextFields } from '@/utils/paper-line-text'
 import type { PageReply } from '@/utils/use-paged-list'
 
@@ -96,8 +96,8 @@ export interface SupplierOrderDetail {
   contractUrl?: string | null
 }
 
-export function getSupplierOrderDetail(data: { supplierOrderId: string }) {
-  return defHttp.get<SupplierOrderDetail>({ url: '/base-paper-trading/get/supplier/order/details', data: { ...data } })
+export function getSupplierOrderDetail(data: { supplierOrderId: string }, options?: RequestOptions) {
+  return defHttp.get<SupplierOrderDetail>({ url: '/base-paper-trading/get/supplier/order/details', data: { ...data } }, options)
 }
 
 export interface ConfirmSupplierOrderReply {
@@ -109,8 +109,8 @@ export function confirmSupplierOrder(data: { orderId: string }) {
   return defHttp.post<ConfirmSupplierOrderReply | string>({ url: '/base-paper-trading/supplier/submit/order', data: { ...data } })
 }
 
-export function cancelSupplierOrder(data: { supplierOrderId: string }) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/get/supplier/cancellation/order', data: { ...data } })
+export function cancelSupplierOrder(data: { supplierOrderId: string }, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/get/supplier/cancellation/order', data: { ...data } }, options)
 }
 
 export interface SupplierOperatePaperBody {
@@ -120,26 +120,26 @@ export interface SupplierOperatePaperBody {
   status: number
 }
 
-export function supplierOperatePaper(data: SupplierOperatePaperBody) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/supplier/submit/outbound/delivery', data: { ...data } })
+export function supplierOperatePaper(data: SupplierOperatePaperBody, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/supplier/submit/outbound/delivery', data: { ...data } }, options)
 }
 
-export function supplierDelivery(data: { supplierOrderId: string }) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/supplier/submit/confirm/delivery', data: { ...data } })
+export function supplierDelivery(data: { supplierOrderId: string }, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/supplier/submit/confirm/delivery', data: { ...data } }, options)
 }
 
-export function supplierUploadVoucher(data: { supplierOrderId: string; proofDeliveryUrl: string[] }) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/supplier/submit/upload/delivery/voucher', data: { ...data, proofDeliveryUrl: [...data.proofDeliveryUrl] } })
+export function supplierUploadVoucher(data: { supplierOrderId: string; proofDeliveryUrl: string[] }, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/supplier/submit/upload/delivery/voucher', data: { ...data, proofDeliveryUrl: [...data.proofDeliveryUrl] } }, options)
 }
 
 /** The voucher's id goes in the query and in the body. */
-export function supplierDeleteVoucher(data: { id: Id }) {
+export function supplierDeleteVoucher(data: { id: Id }, options?: RequestOptions) {
   return defHttp.post<unknown>({
     url: `/base-paper-trading/delete/certificate/img?id=${encodeURIComponent(String(data.id))}`,
     data: { ...data },
-  })
+  }, options)
 }
 
-export function supplierConfirmRepay(data: { supplierOrderId: string }) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/supplier/submit/reimbursement', data: { ...data } })
+export function supplierConfirmRepay(data: { supplierOrderId: string }, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/supplier/submit/reimbursement', data: { ...data } }, options)
 }

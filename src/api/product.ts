@@ -1,5 +1,5 @@
 // Paper products of the current supplier's store: the list, shelf changes, one product, saving, its QR code.
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
 import type { Id } from './mall'
 
 /** Shelf states of a product. */
@@ -46,8 +46,8 @@ export interface SupplierListParams {
   supplierId: Id
 }
 
-export function SupplierList(data: SupplierListParams) {
-  return defHttp.get<ProductPage>({ url: '/base-paper-trading/get/store/product-list/for/supplier', data })
+export function SupplierList(data: SupplierListParams, options?: RequestOptions) {
+  return defHttp.get<ProductPage>({ url: '/base-paper-trading/get/store/product-list/for/supplier', data }, options)
 }
 
 export interface ProductStatusParams {
@@ -55,8 +55,8 @@ export interface ProductStatusParams {
   status: number
 }
 
-export function productStatus(data: ProductStatusParams) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/update/product/status', data })
+export function productStatus(data: ProductStatusParams, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/update/product/status', data }, options)
 }
 
 /** A paper product as the service returns and takes it. */
@@ -82,16 +82,16 @@ export interface SupplierDetailParams {
   productId: Id
 }
 
-export function getSupplierDetail(data: SupplierDetailParams) {
-  return defHttp.get<PaperProduct>({ url: '/base-paper-trading/get/product-detail/for/supplier', data })
+export function getSupplierDetail(data: SupplierDetailParams, options?: RequestOptions) {
+  return defHttp.get<PaperProduct>({ url: '/base-paper-trading/get/product-detail/for/supplier', data }, options)
 }
 
-export function createProduct(data: PaperProduct) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/create/product', data })
+export function createProduct(data: PaperProduct, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/create/product', data }, options)
 }
 
-export function updateProduct(data: PaperProduct) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/update/product', data })
+export function updateProduct(data: PaperProduct, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/update/product', data }, options)
 }
 
 export interface PaperQrCodeParams {

@@ -1,5 +1,6 @@
 // Follow-up visit records of a customer enterprise.
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
+import { toDate } from '@/utils'
 
 export interface GetVisitRecordListParams {
   asc: string
@@ -24,8 +25,8 @@ export interface VisitRecordPage {
   total?: number
 }
 
-export function getVisitRecordList(data: GetVisitRecordListParams) {
-  return defHttp.get<VisitRecordPage>({ url: '/oyr-uec/get/supplier/visit-record-list', data }, { hideLoading: true })
+export function getVisitRecordList(data: GetVisitRecordListParams, options?: RequestOptions) {
+  return defHttp.get<VisitRecordPage>({ url: '/oyr-uec/get/supplier/visit-record-list', data }, { hideLoading: true, ...options })
 }
 
 export interface CreateVisitRecordBody {
@@ -37,6 +38,31 @@ export interface CreateVisitRecordBody {
   mallSupplierId: string | number | null
 }
 
-export function createVisitRecord(data: CreateVisitRecordBody) {
-  return defHttp.post<unknown>({ url: '/oyr-uec/create/supplier/visit-record', data })
+export function createVisitRecord(data: CreateVisitRecordBody, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/oyr-uec/create/supplier/visit-record', data }, options)
+}
+
+/** A service clock a little behind the phone's still counts a record made since as new. */
+const CLOCK_SLACK = 2 * 60 * 1000
+
+/**
+ * Whether the customer's newest records hold one with this body's texts made since `since` (ms): a
+ * record whose reply was lost is recognised so. Undefined when the list could not be loaded.
+ */
+export async function visitRecordSaved(body: CreateVisitRecordBody, since: number, options?: RequestOptions): Promise<boolean | undefined> {
+  const page = await getVisitRecordList(
+    { asc: '', desc: '', customerEnterpriseId: body.customerEnterpriseId, mallSupplierId: body.mallSupplierId, pageNum: 1, pageSize: 20 },
+    options,
+  )
+  if (!page || page === 1) return undefined
+  const records = Array.isArray(page.records) ? page.records : []
+  return records.some(
+    (r) =>
+      !!r &&
+      (r.content ?? '') === body.content &&
+      (r.respondent ?? '') === body.respondent &&
+      (r.remark ?? '') === body.remark &&
+      (r.address ?? '') === body.address &&
+      (toDate(r.createTime)?.getTime() ?? 0) >= since - CLOCK_SLACK,
+  )
 }

@@ -8,7 +8,7 @@ vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
 const nav = vi.hoisted(() => ({ back: vi.fn(), uploadImage: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
-const api = vi.hoisted(() => ({ getSupplierDetail: vi.fn(), createProduct: vi.fn(), updateProduct: vi.fn() }))
+const api = vi.hoisted(() => ({ getSupplierDetail: vi.fn(), createProduct: vi.fn(), updateProduct: vi.fn(), SupplierList: vi.fn() }))
 vi.mock('@/api/product', () => api)
 
 import AddPaper from './index.vue'
@@ -68,6 +68,7 @@ beforeEach(() => {
   api.getSupplierDetail.mockReset().mockResolvedValue(structuredClone(loaded))
   api.createProduct.mockReset().mockResolvedValue(300100)
   api.updateProduct.mockReset().mockResolvedValue(true)
+  api.SupplierList.mockReset().mockResolvedValue({ records: [] })
   setActivePinia(createPinia())
   useStore().setSupplierInfo({ id: 1001, name: '瀚纸', fddEnterpriseStatus: 3, supplierId: 501 })
 })
@@ -153,6 +154,32 @@ describe('adding a product', () => {
     expect(first).toMatchObject({ isMainProduct: false, isMainProductRep: 1 })
     expect(first.skuList[0].isPromoting).toBe(true)
     expect(second).toEqual(first)
+  })
+
+  it.each([
+    ['listed since the save: 添加成功 and back, sent once', 0, '添加成功', 1],
+    ['listed only from long before: the no-reply error, the form stays', -3600_000, '发生未知错误，请联系客服', 0],
+  ])('after a lost reply, a matching product %s', async (_case, age, toast, backs) => {
+    api.createProduct.mockResolvedValue(undefined)
+    vi.useFakeTimers({ now: new Date('2026-12-20T10:00:00+08:00') })
+    const w = await open({ title: '添加纸品' })
+    await fillBasics(w)
+    await fillRow(w, 0, '170')
+    // The service's date-time text, read in the phone's own zone.
+    const at = new Date(Date.now() + age)
+    const two = (n: number) => String(n).padStart(2, '0')
+    const updateTime = `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+    api.SupplierList.mockResolvedValue({
+      records: [{ id: 9, name: '玖龙牛卡纸', manufacturerName: '玖龙纸业', brandName: '玖龙', categoryName: '牛卡纸', updateTime,
+        skuList: [{ weight: 170, isPromoting: false, stockUnit: 2, listPrice: 5200, stock: 30, minimum: 0 }] }],
+    })
+    await button(w, '上架出售').trigger('click')
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(api.SupplierList.mock.calls[0]![0]).toMatchObject({ name: '玖龙牛卡纸', supplierId: 501 })
+    expect(fakeDialogs.lastToast()).toBe(toast)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.back).toHaveBeenCalledTimes(backs)
+    expect(api.createProduct).toHaveBeenCalledTimes(1)
   })
 
   it('creates a new product for any title but "编辑纸品", even with an id', async () => {

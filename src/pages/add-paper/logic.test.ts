@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkForm, formFromRecord, isEditTitle, newForm, newPriceRow, savingRecord, unitText, type PaperForm } from './logic'
+import { checkForm, formFromRecord, isEditTitle, isSavedProduct, newForm, newPriceRow, savingRecord, unitText, type PaperForm } from './logic'
 
 const filledRow = () => ({ ...newPriceRow(), weight: '250', listPrice: '5200', stock: '30', minimum: '0' })
 const filledForm = (over: Partial<PaperForm> = {}): PaperForm => ({
@@ -113,5 +113,22 @@ describe('a loaded product on the form', () => {
     expect(form.skuList.map((row) => [row.weight, row.isPromoting])).toEqual([[170, 0], [200, 1]])
     expect(formFromRecord({ isMainProduct: true }).isMainProductRep).toBe(0)
     expect(formFromRecord({}).skuList).toEqual([])
+  })
+})
+
+describe('recognising a saved product in the list', () => {
+  const saved = {
+    name: '玖龙牛卡纸', manufacturerName: '玖龙纸业', brandName: '玖龙', categoryName: '牛卡纸',
+    skuList: [{ weight: 170, stockUnit: 2, listPrice: 5200, stock: 30, minimum: 0, isPromoting: false }],
+  }
+  it.each([
+    ['the same product, numbers as text', { ...saved, skuList: [{ weight: '170', stockUnit: '2', listPrice: '5200.00', stock: 30, minimum: 0 }] }, true],
+    ['another name', { ...saved, name: '玖龙牛卡纸 A' }, false],
+    ['another brand', { ...saved, brandName: '理文' }, false],
+    ['another price', { ...saved, skuList: [{ ...saved.skuList[0]!, listPrice: 5100 }] }, false],
+    ['one row more', { ...saved, skuList: [...saved.skuList, ...saved.skuList] }, false],
+    ['nothing', null, false],
+  ])('%s', (_case, found, expected) => {
+    expect(isSavedProduct(saved, found)).toBe(expected)
   })
 })

@@ -200,3 +200,23 @@ export function savingRecord(form: PaperForm, supplierId: string | number | unde
     supplierId,
   }
 }
+
+const sameText = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+const sameNumber = (a: unknown, b: unknown) => Number(a) === Number(b)
+
+/**
+ * Whether a product as the service lists it is the one saved (its name, maker, brand, kind and price
+ * rows): how a save whose reply was lost is recognised.
+ */
+export type ListedProduct = Partial<Pick<PaperProduct, 'name' | 'manufacturerName' | 'brandName' | 'categoryName' | 'skuList'>>
+
+export function isSavedProduct(saved: PaperProduct, found: ListedProduct | null | undefined): boolean {
+  if (!found || typeof found !== 'object') return false
+  const fields = ['name', 'manufacturerName', 'brandName', 'categoryName'] as const
+  if (!fields.every((key) => sameText(saved[key], found[key]))) return false
+  const rows = Array.isArray(saved.skuList) ? saved.skuList : []
+  const foundRows = Array.isArray(found.skuList) ? found.skuList : []
+  if (rows.length !== foundRows.length) return false
+  const numbers = ['weight', 'stockUnit', 'listPrice', 'stock', 'minimum'] as const
+  return rows.every((row, i) => numbers.every((key) => sameNumber(row[key], foundRows[i]?.[key])))
+}

@@ -10,7 +10,11 @@ vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, 
 const back = vi.fn()
 vi.mock('@/utils/hook', () => ({ back: () => back(), go2: vi.fn() }))
 const createVisitRecord = vi.fn()
-vi.mock('@/api/visit', () => ({ createVisitRecord: (...a: unknown[]) => createVisitRecord(...a) }))
+const visitRecordSaved = vi.fn()
+vi.mock('@/api/visit', () => ({
+  createVisitRecord: (...a: unknown[]) => createVisitRecord(...a),
+  visitRecordSaved: (...a: unknown[]) => visitRecordSaved(...a),
+}))
 
 import AddRecord from './index.vue'
 import { dialogs } from '@/platform/dialogs'
@@ -45,6 +49,7 @@ beforeEach(() => {
   }
   back.mockReset()
   createVisitRecord.mockReset().mockResolvedValue(1)
+  visitRecordSaved.mockReset().mockResolvedValue(false)
   fakeStorage.entries.clear()
   setActivePinia(createPinia())
   useStore().setSupplierInfo({ id: 1001, name: '自家纸业', fddEnterpriseStatus: 3, supplierId: 501 })
@@ -80,7 +85,7 @@ describe('new follow-up record', () => {
     expect(createVisitRecord).toHaveBeenCalledTimes(1)
     expect(createVisitRecord).toHaveBeenCalledWith({
       respondent: '张经理', content: '   ', remark: '', address: '广东省广州市天河区石牌街道', customerEnterpriseId: '20001', mallSupplierId: 501,
-    })
+    }, { deferNoReply: true })
     expect(fakeDialogs.toasts.at(-1)).toEqual({ text: '添加成功', options: { icon: 'success' } })
     vi.advanceTimersByTime(1000)
     expect(back).toHaveBeenCalledTimes(1)
@@ -106,6 +111,23 @@ describe('new follow-up record', () => {
     await flushPromises()
     vi.advanceTimersByTime(3000)
     expect(back).not.toHaveBeenCalled()
+  })
+  it.each([
+    ['is there: 添加成功 and back, nothing sent twice', true, true],
+    ['is not there: the no-reply error, and the page stays for another try', false, false],
+  ])('after a lost reply, a record that %s', async (_case, saved, goesBack) => {
+    createVisitRecord.mockResolvedValue(undefined)
+    visitRecordSaved.mockResolvedValue(saved)
+    await open()
+    await wrapper.get('textarea[placeholder="请输入拜访对象"]').setValue('张经理')
+    await wrapper.get('textarea[placeholder="请输入与客户的沟通记录"]').setValue('谈价格')
+    await save().trigger('click')
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(visitRecordSaved.mock.calls[0]![0]).toMatchObject({ content: '谈价格', customerEnterpriseId: '20001' })
+    expect(fakeDialogs.lastToast()).toBe(saved ? '添加成功' : '发生未知错误，请联系客服')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(back).toHaveBeenCalledTimes(goesBack ? 1 : 0)
+    expect(createVisitRecord).toHaveBeenCalledTimes(1)
   })
 })
 

@@ -207,7 +207,7 @@ describe('line operations', () => {
     await cut.trigger('click')
     await flushPromises()
     expect(api.supplierOperatePaper).toHaveBeenCalledTimes(1)
-    expect(api.supplierOperatePaper).toHaveBeenCalledWith({ quantity: 2000, supplierOderItemId: 610002, status: 30301 })
+    expect(api.supplierOperatePaper).toHaveBeenCalledWith({ quantity: 2000, supplierOderItemId: 610002, status: 30301 }, { deferNoReply: true })
     expect(fakeDialogs.lastToast()).toBe('操作成功')
     await cut.trigger('click')
     await vi.advanceTimersByTimeAsync(1000)
@@ -260,7 +260,7 @@ describe('line operations', () => {
     await flushPromises()
     popupButton('确认').click()
     await flushPromises()
-    expect(api.supplierOperatePaper).toHaveBeenCalledWith({ quantity: 150, supplierOderItemId: 610001, status: 30302 })
+    expect(api.supplierOperatePaper).toHaveBeenCalledWith({ quantity: 150, supplierOderItemId: 610001, status: 30302 }, { deferNoReply: true })
     await vi.waitFor(() => expect(outboundPopup()?.style.display).toBe('none'))
   })
 
@@ -271,7 +271,7 @@ describe('line operations', () => {
     const w = await open()
     await button(w, '发货').trigger('click')
     await flushPromises()
-    expect(api.supplierOperatePaper).toHaveBeenCalledWith({ quantity: 300, supplierOderItemId: 7, status: 30303 })
+    expect(api.supplierOperatePaper).toHaveBeenCalledWith({ quantity: 300, supplierOderItemId: 7, status: 30303 }, { deferNoReply: true })
   })
 })
 
@@ -315,7 +315,7 @@ describe('order actions', () => {
     await button(w, '取消订单').trigger('click')
     await flushPromises()
     expect(fakeDialogs.modals[0]!.options.content).toBe('确定取消订单吗？')
-    expect(api.cancelSupplierOrder).toHaveBeenCalledWith({ supplierOrderId: 'SO2612190102' })
+    expect(api.cancelSupplierOrder).toHaveBeenCalledWith({ supplierOrderId: 'SO2612190102' }, { deferNoReply: true })
     expect(fakeDialogs.toasts.at(-1)).toMatchObject({ text: '取消订单成功', options: { icon: 'success' } })
     await vi.advanceTimersByTimeAsync(2000)
     expect(nav.back).toHaveBeenCalledTimes(1)
@@ -332,10 +332,43 @@ describe('order actions', () => {
     await button(w, label).trigger('click')
     await flushPromises()
     expect(fakeDialogs.modals[0]!.options).toMatchObject({ title: '提示', content: question })
-    expect(api[call]).toHaveBeenCalledWith({ supplierOrderId: 'SO2612190102' })
+    expect(api[call]).toHaveBeenCalledWith({ supplierOrderId: 'SO2612190102' }, { deferNoReply: true })
     expect(fakeDialogs.lastToast()).toBe(toast)
     await vi.advanceTimersByTimeAsync(1000)
     expect(api.getSupplierOrderDetail).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['cancelled: the true message, the new state shown', order({ status: 30212 }), '取消订单成功', '已取消'],
+    ['still open: the no-reply error, the action offered again', order(), '发生未知错误，请联系客服', '待发货'],
+  ])('取消订单 whose reply was lost, the order %s', async (_case, after, toast, banner) => {
+    vi.useFakeTimers()
+    fakeDialogs.autoAnswer = true
+    api.cancelSupplierOrder.mockResolvedValue(undefined)
+    const w = await open()
+    api.getSupplierOrderDetail.mockResolvedValue(after)
+    await button(w, '取消订单').trigger('click')
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(fakeDialogs.toasts.map((t) => t.text)).toEqual([toast])
+    expect(w.find('.banner').text()).toBe(banner)
+    expect(api.getSupplierOrderDetail.mock.calls[1]).toEqual([{ supplierOrderId: 'SO2612190102' }, { hideLoading: true, deferNoReply: true }])
+    expect(api.cancelSupplierOrder).toHaveBeenCalledTimes(1)
+  })
+
+  it('a cut whose reply was lost counts once it is among the line’s records; a tap meanwhile sends nothing', async () => {
+    vi.useFakeTimers()
+    api.supplierOperatePaper.mockResolvedValue(undefined)
+    const w = await open()
+    const withCut = order()
+    withCut.orderItems![1]!.outboundProcessList = [{ status: 30301, userName: '欧阳志远', quantity: 2000, createTime: '2026-12-21 10:00:00' }]
+    api.getSupplierOrderDetail.mockResolvedValue(withCut)
+    const cut = w.findAll('.line-card__operate')[1]!
+    await cut.trigger('click')
+    await vi.advanceTimersByTimeAsync(500)
+    await cut.trigger('click')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(fakeDialogs.toasts.map((t) => t.text)).toEqual(['操作成功'])
+    expect(api.supplierOperatePaper).toHaveBeenCalledTimes(1)
   })
 
   it('查看合同 previews the contract picture, and does nothing without a contract', async () => {
@@ -371,7 +404,7 @@ describe('vouchers', () => {
     await button(w, '上传凭证').trigger('click')
     await flushPromises()
     expect(nav.uploadImage).toHaveBeenCalledWith(['album'], 5)
-    expect(api.supplierUploadVoucher).toHaveBeenCalledWith({ supplierOrderId: 'SO2612190102', proofDeliveryUrl: ['http://svc/files/a.png', 'http://svc/files/b.png'] })
+    expect(api.supplierUploadVoucher).toHaveBeenCalledWith({ supplierOrderId: 'SO2612190102', proofDeliveryUrl: ['http://svc/files/a.png', 'http://svc/files/b.png'] }, { deferNoReply: true })
     expect(fakeDialogs.lastToast()).toBe('上传成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect(api.getSupplierOrderDetail).toHaveBeenCalledTimes(2)
@@ -392,7 +425,7 @@ describe('vouchers', () => {
     const w = await open()
     await w.find('[aria-label="删除凭证"]').trigger('click')
     await flushPromises()
-    expect(api.supplierDeleteVoucher).toHaveBeenCalledWith({ id: 660001 })
+    expect(api.supplierDeleteVoucher).toHaveBeenCalledWith({ id: 660001 }, { deferNoReply: true })
     expect(fakeDialogs.lastToast()).toBe('删除成功')
     await vi.advanceTimersByTimeAsync(1000)
     expect(api.getSupplierOrderDetail).toHaveBeenCalledTimes(2)

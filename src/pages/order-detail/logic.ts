@@ -1,6 +1,7 @@
 // What the order detail computes from its record: the steps of each line, the line's operation, the
 // outbound limit and entry check, and what each order status shows and offers.
-import type { DeliveryAddress, OrderLine, ProgressRecord } from '@/api/order'
+import type { DeliveryAddress, OrderLine, ProgressRecord, SupplierOrderDetail, Voucher } from '@/api/order'
+import { isObject } from '@/utils/is'
 import { codeText, paymentMethodEnum, supplierOrderStatusEnum as S, supplierOrderStatusMap } from '@/utils/enums'
 import { shown } from '@/utils/index'
 import { grams, size, sheets as sheetsText, joinParts } from '@/utils/paper-line-text'
@@ -153,4 +154,33 @@ export function textOr(value: unknown, fallback: string): string {
 /** "玖龙牛卡纸 | 250g | 787*1092 | 500张" */
 export function lineHeading(line: OrderLine): string {
   return joinParts([joinParts([line.brandName, line.productName], ''), grams(line.gramWeight), size(line.width, line.length), sheetsText(line.pieceQuantity)], ' | ')
+}
+
+// After a lost reply, each operation is recognised in the order loaded again.
+
+/** How many records of the operation's kind the line holds: a new one means the operation went through. */
+export function lineRecordCount(order: SupplierOrderDetail | undefined, lineId: unknown, operation: LineOperation): number {
+  const line = Array.isArray(order?.orderItems) ? order.orderItems.find((l) => isObject(l) && String(l.supplierOderItemId) === String(lineId)) : undefined
+  return knownRecords(line?.outboundProcessList).filter((r) => Number(r.status) === lineStatus[operation]).length
+}
+
+/** The order action's status once it went through. */
+export const statusAfter = { cancel: S.CANCELED, delivery: S.RECEIVED, repay: S.FINISHED } as const
+
+export function hasStatus(order: SupplierOrderDetail, status: number): boolean {
+  return Number(order.status) === status
+}
+
+function voucherList(order: SupplierOrderDetail): Voucher[] {
+  return Array.isArray(order.proofDelivery) ? order.proofDelivery.filter(isObject) : []
+}
+
+/** Every uploaded picture address is among the order's vouchers. */
+export function hasVouchers(order: SupplierOrderDetail, urls: readonly string[]): boolean {
+  const present = new Set(voucherList(order).map((v) => v.imgUrl))
+  return urls.every((url) => present.has(url))
+}
+
+export function hasVoucher(order: SupplierOrderDetail, id: unknown): boolean {
+  return voucherList(order).some((v) => String(v.id) === String(id))
 }

@@ -18,10 +18,11 @@ import {
 import { transformFileToImg } from '@/api/enterprise'
 import { dialogs } from '@/platform/dialogs'
 import { back, go2, uploadImage } from '@/utils/hook'
-import { hasData } from '@/utils/http'
+import { hasData, type ApiResult, type RequestOptions } from '@/utils/http'
 import { singleFlight } from '@/utils/flight'
 import { isObject } from '@/utils/is'
-import { lineStatus, type FooterAction, type LineOperation } from './logic'
+import { succeeded, uncertainWrite } from '@/utils/uncertain-write'
+import { hasStatus, hasVoucher, hasVouchers, lineRecordCount, lineStatus, statusAfter, type FooterAction, type LineOperation } from './logic'
 
 /** A present result (data, or 1 for a success without data) means done; null and undefined were failures already shown. */
 const done = (result: unknown): boolean => result !== null && result !== undefined
@@ -29,9 +30,11 @@ const done = (result: unknown): boolean => result !== null && result !== undefin
 export interface OrderActionsOptions {
   record: Ref<SupplierOrderDetail | undefined>
   reload: () => Promise<unknown>
+  /** Loads the order with the given request options (to find out what a write whose reply was lost did). */
+  fetch: (options: RequestOptions) => Promise<ApiResult<SupplierOrderDetail>>
 }
 
-export function useOrderActions({ record, reload }: OrderActionsOptions) {
+export function useOrderActions({ record, reload, fetch }: OrderActionsOptions) {
   let gone = false
   let reloadOnShow = false
   const pending = new Map<ReturnType<typeof setTimeout>, (still: boolean) => void>()
@@ -64,16 +67,38 @@ export function useOrderActions({ record, reload }: OrderActionsOptions) {
 
   const orderNumber = () => shown(record.value?.orderId)
 
+  /**
+   * Sends a write once; after a lost reply the order is loaded again, shown as it now is, and `isThere`
+   * tells whether the write took effect. True when the page goes on as after a success.
+   */
+  async function write(send: (options: RequestOptions) => Promise<unknown>, isThere: (order: SupplierOrderDetail) => boolean) {
+    const outcome = await uncertainWrite({
+      send: send as (options: RequestOptions) => Promise<ApiResult<unknown>>,
+      confirm: async (options) => {
+        const fresh = await fetch(options)
+        if (!hasData(fresh) || !isObject(fresh)) return undefined
+        if (!gone) record.value = fresh
+        return isThere(fresh)
+      },
+    })
+    return succeeded(outcome)
+  }
+
   const lineFlight = singleFlight(async (line: OrderLine, operation: LineOperation, quantity?: number) => {
     const id = line.supplierOderItemId
     if (id === null || id === undefined || id === '') return
     const sheets = Number(line.pieceQuantity)
-    const result = await supplierOperatePaper({
+    const body = {
       quantity: operation === 'outbound' && quantity !== undefined ? quantity : Number.isFinite(sheets) ? sheets : 0,
       supplierOderItemId: id,
       status: lineStatus[operation],
-    })
-    if (done(result)) await reloadSoon('操作成功')
+    }
+    const before = lineRecordCount(record.value, id, operation)
+    const ok = await write(
+      (options) => supplierOperatePaper(body, options),
+      (order) => lineRecordCount(order, id, operation) > before,
+    )
+    if (ok) await reloadSoon('操作成功')
   })
 
   async function confirmOrder() {
@@ -91,20 +116,34 @@ export function useOrderActions({ record, reload }: OrderActionsOptions) {
 
   async function cancelOrder() {
     if (!(await dialogs.modal({ title: '提示', content: '确定取消订单吗？' }))) return
-    const result = await cancelSupplierOrder({ supplierOrderId: orderNumber() })
-    if (!done(result)) return
+    const supplierOrderId = orderNumber()
+    const ok = await write(
+      (options) => cancelSupplierOrder({ supplierOrderId }, options),
+      (order) => hasStatus(order, statusAfter.cancel),
+    )
+    if (!ok) return
     await dialogs.toast('取消订单成功', { icon: 'success' })
     if (await wait(2000)) back()
   }
 
   async function confirmDelivery() {
     if (!(await dialogs.modal({ title: '提示', content: '确定确认送货吗？' }))) return
-    if (done(await supplierDelivery({ supplierOrderId: orderNumber() }))) await reloadSoon('确认送货成功')
+    const supplierOrderId = orderNumber()
+    const ok = await write(
+      (options) => supplierDelivery({ supplierOrderId }, options),
+      (order) => hasStatus(order, statusAfter.delivery),
+    )
+    if (ok) await reloadSoon('确认送货成功')
   }
 
   async function confirmRepay() {
     if (!(await dialogs.modal({ title: '提示', content: '确定确认还款吗？' }))) return
-    if (done(await supplierConfirmRepay({ supplierOrderId: orderNumber() }))) await reloadSoon('确认还款成功')
+    const supplierOrderId = orderNumber()
+    const ok = await write(
+      (options) => supplierConfirmRepay({ supplierOrderId }, options),
+      (order) => hasStatus(order, statusAfter.repay),
+    )
+    if (ok) await reloadSoon('确认还款成功')
   }
 
   async function showContract() {
@@ -134,8 +173,12 @@ export function useOrderActions({ record, reload }: OrderActionsOptions) {
         void dialogs.toast('上传失败')
         return
       }
-      const result = await supplierUploadVoucher({ supplierOrderId: orderNumber(), proofDeliveryUrl: picked.urls })
-      if (done(result)) await reloadSoon('上传成功')
+      const body = { supplierOrderId: orderNumber(), proofDeliveryUrl: picked.urls }
+      const ok = await write(
+        (options) => supplierUploadVoucher(body, options),
+        (order) => hasVouchers(order, body.proofDeliveryUrl),
+      )
+      if (ok) await reloadSoon('上传成功')
     })
   }
 
@@ -143,7 +186,11 @@ export function useOrderActions({ record, reload }: OrderActionsOptions) {
     const id = voucher.id
     if (id === null || id === undefined || id === '') return Promise.resolve(undefined)
     return voucherFlight.run(async () => {
-      if (done(await supplierDeleteVoucher({ id }))) await reloadSoon('删除成功')
+      const ok = await write(
+        (options) => supplierDeleteVoucher({ id }, options),
+        (order) => !hasVoucher(order, id),
+      )
+      if (ok) await reloadSoon('删除成功')
     })
   }
 

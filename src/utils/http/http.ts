@@ -31,6 +31,11 @@ export interface RequestOptions {
   isReturnNativeResponse?: boolean
   /** When false, resolve to the reply body without unwrapping. @default true */
   isTransformResponse?: boolean
+  /**
+   * When no reply arrives, show nothing and resolve to undefined: the caller finds out itself whether the
+   * request took effect (a write whose reply was lost). A reply that arrived is handled as always. @default false
+   */
+  deferNoReply?: boolean
 }
 
 /** An upload as a caller describes it. */

@@ -78,6 +78,15 @@ describe('reply envelope', () => {
     expect(logger.lines.some((line) => line.level === 'error' && line.values[0] === 'native response error')).toBe(true)
   })
 
+  it('with deferNoReply resolves to undefined without a toast, but a refusal still shows its message', async () => {
+    expect(await defHttp.post({ url: '/base-paper-trading/nothing' }, { deferNoReply: true })).toBeUndefined()
+    expect(dialogs.toasts).toEqual([])
+    expect(dialogs.loading.visible).toBe(false)
+    fresh.on('/x', { data: { code: 500, message: '该纸品已分切', data: null } })
+    expect(await defHttp.post({ url: '/base-paper-trading/x' }, { deferNoReply: true })).toBeNull()
+    expect(dialogs.toasts).toEqual([{ text: '该纸品已分切', options: { icon: 'none' } }])
+  })
+
   it('returns the envelope or the whole reply when asked', async () => {
     fresh.on('/x', { statusCode: 500, data: { code: 3, message: 'm' } })
     expect(await defHttp.get({ url: '/base-paper-trading/x' }, { isTransformResponse: false })).toEqual({ code: 3, message: 'm' })

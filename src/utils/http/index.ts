@@ -133,9 +133,14 @@ function resInterceptor(reply: HttpReply, options: RequestOptions): unknown {
   return null
 }
 
-function resCatch(error: unknown): undefined {
-  dialogs.hideLoading()
+/** The no-reply toast, also for a caller that deferred it and then found the request had no effect. */
+export function showNoReply(): void {
   void dialogs.toast(NO_REPLY_TEXT, { icon: 'default' })
+}
+
+function resCatch(error: unknown, options: RequestOptions): undefined {
+  dialogs.hideLoading()
+  if (!options.deferNoReply) showNoReply()
   logger.error('native response error', error)
   return undefined
 }
