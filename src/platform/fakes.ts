@@ -22,6 +22,7 @@ import type { DeviceInfo, PlatformName } from './device'
 import type { LocalNotification, PushMessage, PushService } from './push'
 import type { Logger } from './logger'
 import type { MapAppLauncher } from './map-apps'
+import type { NetworkMonitor } from './network'
 import type { PageQuery } from './runtime/types'
 
 // ---------- storage ----------
@@ -580,4 +581,32 @@ export function createFakeMapApps(platform: PlatformName = 'web', installed: str
     },
   }
   return fake
+}
+
+// ---------- network ----------
+
+export interface FakeNetwork extends NetworkMonitor {
+  /** Changes the connection and tells the listeners (only when it changes). */
+  set(connected: boolean): void
+  readonly listeners: number
+}
+
+export function createFakeNetwork(connected = true): FakeNetwork {
+  let now = connected
+  const listeners = new Set<(connected: boolean) => void>()
+  return {
+    connected: () => now,
+    onChange(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    set(next) {
+      if (next === now) return
+      now = next
+      for (const listener of [...listeners]) listener(next)
+    },
+    get listeners() {
+      return listeners.size
+    },
+  }
 }

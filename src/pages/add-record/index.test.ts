@@ -6,6 +6,7 @@ vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fak
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/location', async () => ({ location: (await import('@/platform/fakes')).createFakeLocation() }))
+vi.mock('@/platform/network', async () => ({ network: (await import('@/platform/fakes')).createFakeNetwork(true) }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
 const back = vi.fn()
 vi.mock('@/utils/hook', () => ({ back: () => back(), go2: vi.fn() }))
@@ -21,6 +22,9 @@ import { dialogs } from '@/platform/dialogs'
 import { location } from '@/platform/location'
 import { pageHooks as hooks, type FakeDialogs, type FakeLocation, type FakeStorage } from '@/platform/fakes'
 import { storage } from '@/platform/storage'
+import { network } from '@/platform/network'
+import type { FakeNetwork } from '@/platform/fakes'
+import { visitOutbox } from '@/visit-outbox'
 import { useStore } from '@/store'
 
 const fakeDialogs = dialogs as FakeDialogs
@@ -33,6 +37,7 @@ async function open(customerEnterpriseId = '20001') {
   await flushPromises()
 }
 const fakeStorage = storage as FakeStorage
+const fakeNetwork = network as FakeNetwork
 const field = (placeholder: string) => wrapper.get(`textarea[placeholder="${placeholder}"]`)
 const valueOf = (placeholder: string) => (field(placeholder).element as HTMLTextAreaElement).value
 const save = () => wrapper.findAll('button').find((b) => b.text() === '保存')!
@@ -51,6 +56,9 @@ beforeEach(() => {
   createVisitRecord.mockReset().mockResolvedValue(1)
   visitRecordSaved.mockReset().mockResolvedValue(false)
   fakeStorage.entries.clear()
+  fakeNetwork.set(true)
+  fakeDialogs.modals.length = 0
+  visitOutbox.open('')
   setActivePinia(createPinia())
   useStore().setSupplierInfo({ id: 1001, name: '自家纸业', fddEnterpriseStatus: 3, supplierId: 501 })
 })
@@ -176,5 +184,76 @@ describe('draft of a record', () => {
     await save().trigger('click')
     await flushPromises()
     expect(fakeStorage.entries.has('draft:visit:u7:20001')).toBe(false)
+  })
+})
+
+describe('saving without a network', () => {
+  const user = { name: '王五', userId: 'u7', mobile: '13800000007', avatar: null }
+  async function typeRecord() {
+    await field('请输入拜访对象').setValue('张经理')
+    await field('请输入与客户的沟通记录').setValue('谈价格')
+  }
+
+  it('offline, offers 稍后自动提交 without sending, and hands the record to the outbox', async () => {
+    useStore().setUserInfo(user)
+    visitOutbox.open('u7')
+    fakeNetwork.set(false)
+    await open()
+    await typeRecord()
+    await save().trigger('click')
+    await flushPromises()
+    expect(createVisitRecord).not.toHaveBeenCalled()
+    expect(fakeDialogs.modals).toHaveLength(1)
+    expect(fakeDialogs.modals[0]!.options.confirmText).toBe('稍后自动提交')
+    fakeDialogs.modals[0]!.answer(true)
+    await flushPromises()
+    expect(visitOutbox.entries.value).toMatchObject([
+      { body: { respondent: '张经理', content: '谈价格', customerEnterpriseId: '20001', mallSupplierId: 501 }, checkFirst: false },
+    ])
+    expect(fakeStorage.entries.has('draft:visit:u7:20001')).toBe(false)
+    expect(fakeDialogs.lastToast()).toBe('已加入待提交，联网后自动提交')
+    await save().trigger('click')
+    vi.advanceTimersByTime(1000)
+    expect(back).toHaveBeenCalledTimes(1)
+    expect(fakeDialogs.modals).toHaveLength(1)
+    visitOutbox.clear()
+  })
+
+  it('declined, stays with the draft; a refusal by the service offers nothing', async () => {
+    useStore().setUserInfo(user)
+    visitOutbox.open('u7')
+    fakeNetwork.set(false)
+    await open()
+    await typeRecord()
+    await save().trigger('click')
+    await flushPromises()
+    fakeDialogs.modals[0]!.answer(false)
+    await flushPromises()
+    expect(visitOutbox.entries.value).toEqual([])
+    expect(fakeStorage.entries.has('draft:visit:u7:20001')).toBe(true)
+
+    fakeNetwork.set(true)
+    createVisitRecord.mockResolvedValue(null)
+    await save().trigger('click')
+    await flushPromises()
+    expect(fakeDialogs.modals).toHaveLength(1)
+    vi.advanceTimersByTime(3000)
+    expect(back).not.toHaveBeenCalled()
+  })
+
+  it('a lost reply not found on the service offers the outbox, which will ask the service first', async () => {
+    useStore().setUserInfo(user)
+    visitOutbox.open('u7')
+    createVisitRecord.mockResolvedValue(undefined)
+    await open()
+    await typeRecord()
+    await save().trigger('click')
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(fakeDialogs.modals.at(-1)!.options.confirmText).toBe('稍后自动提交')
+    fakeNetwork.set(false)
+    fakeDialogs.modals.at(-1)!.answer(true)
+    await flushPromises()
+    expect(visitOutbox.entries.value).toMatchObject([{ checkFirst: true }])
+    visitOutbox.clear()
   })
 })

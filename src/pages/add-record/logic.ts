@@ -60,3 +60,13 @@ export const visitDraft: FormDraftOptions<CreateVisitRecordBody, VisitDraft> = {
   },
   apply: (form, d) => ({ ...form, ...d }),
 }
+
+/** Offered when a record could not be saved for want of a network. */
+export const LATER_OFFER = {
+  title: '提示',
+  content: '网络不可用，跟进记录未能保存。可稍后在联网时自动提交。',
+  confirmText: '稍后自动提交',
+  cancelText: '取消',
+} as const
+
+export const QUEUED_TEXT = '已加入待提交，联网后自动提交'
