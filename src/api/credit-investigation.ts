@@ -31,6 +31,20 @@ export function getCreditCompanyList(data: GetCreditCompanyListParams, options?:
   return defHttp.get<PageReply<CreditCompany>>({ url: '/base-paper-trading/get/customer-investigationcredit/list', data: { ...data } }, options)
 }
 
+/** One credit customer, looked up page by page: null when not listed, undefined when a page could not be loaded. */
+export async function findCreditCompany(supplierId: Id, enterpriseId: Id, options?: RequestOptions): Promise<CreditCompany | null | undefined> {
+  const pageSize = 100
+  for (let pageNum = 1; pageNum <= 20; pageNum++) {
+    const page = await getCreditCompanyList({ supplierId, pageNum, pageSize }, options)
+    if (!page || page === 1) return undefined
+    const records = Array.isArray(page.records) ? page.records : []
+    const found = records.find((c) => !!c && typeof c === 'object' && String(c.enterpriseId) === String(enterpriseId))
+    if (found) return found
+    if (records.length < pageSize || pageNum * pageSize >= Number(page.total ?? 0)) return null
+  }
+  return null
+}
+
 export interface UploadCompanyCreditParams {
   customerEnterpriseId: Id
   supplierId: Id

@@ -1,5 +1,5 @@
 // Adding a customer enterprise and reading one customer's detail.
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
 import type { RegionFields } from '@/utils/region-fields'
 
 export interface Paged<T> {
@@ -22,8 +22,8 @@ export interface GetCompanyListReply {
 }
 
 /** Enterprises the service already knows by name (with the loading indicator). */
-export function getCompanyList(data: GetCompanyListParams) {
-  return defHttp.get<GetCompanyListReply>({ url: '/base-paper-trading/get/customers/enterprise/basic/list', data })
+export function getCompanyList(data: GetCompanyListParams, options?: RequestOptions) {
+  return defHttp.get<GetCompanyListReply>({ url: '/base-paper-trading/get/customers/enterprise/basic/list', data }, options)
 }
 
 export interface GetCompanyInfoByIdParams {
@@ -92,8 +92,15 @@ export interface AddCustomerBody extends RegionFields {
   regAddrLatitude: string | number | null
 }
 
-export function addCustomer(data: AddCustomerBody) {
-  return defHttp.post<unknown>({ url: '/oyr-uec/supplier/create/customer', data })
+/** Whether the service knows an enterprise of exactly this name; undefined when it could not be asked. */
+export async function companyKnown(name: string, options?: RequestOptions): Promise<boolean | undefined> {
+  const reply = await getCompanyList({ enterpriseName: name }, options)
+  if (!reply || reply === 1) return undefined
+  return Array.isArray(reply.records) && reply.records.some((c) => !!c && c.enterpriseName === name)
+}
+
+export function addCustomer(data: AddCustomerBody, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/oyr-uec/supplier/create/customer', data }, options)
 }
 
 /* ---------- customer detail ---------- */

@@ -75,3 +75,20 @@ export function deleteEmployee(data: DeleteEmployeeBody, options?: RequestOption
     data: { ...data },
   }, options)
 }
+
+/**
+ * The first account of the enterprise that answers `test`, looking through the list page by page:
+ * null when there is none, undefined when a page could not be loaded.
+ */
+export async function findEmployee(enterpriseId: Id, test: (employee: Employee) => boolean, options?: RequestOptions): Promise<Employee | null | undefined> {
+  const pageSize = 100
+  for (let pageNum = 1; pageNum <= 20; pageNum++) {
+    const page = await employeeList({ asc: '', desc: '', enterpriseId, pageNum, pageSize }, options)
+    if (!page || page === 1) return undefined
+    const records = Array.isArray(page.records) ? page.records : []
+    const found = records.find((e) => !!e && typeof e === 'object' && test(e))
+    if (found) return found
+    if (records.length < pageSize || pageNum * pageSize >= Number(page.total ?? 0)) return null
+  }
+  return null
+}

@@ -3,7 +3,7 @@
 // saving and loading an enterprise. Base info and the region tree are held for the app's life.
 import { XAPPID } from '@/config'
 import { useStore } from '@/store'
-import { defHttp, hasData, showServerError, type ApiResult } from '@/utils/http'
+import { defHttp, hasData, showServerError, type ApiResult, type RequestOptions } from '@/utils/http'
 import type { RegionFields } from '@/utils/region-fields'
 
 /** One enterprise the user belongs to; the first of the list is the current one. */
@@ -152,10 +152,27 @@ export function getFrontIdCardOcr(data: { image: string }) {
 }
 
 /** Saves the user's enterprise: a new one, or the one named by `id`. */
-export function completeInfo(data: EnterpriseForm) {
-  return defHttp.post<unknown>({ url: '/oyr-uec/save/my/enterprise', data: { ...data } })
+export function completeInfo(data: EnterpriseForm, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/oyr-uec/save/my/enterprise', data: { ...data } }, options)
 }
 
-export function getCompanyInfoById(data: { enterpriseId: number | string }) {
-  return defHttp.get<EnterpriseRecord>({ url: '/oyr-uec/get/enterprise-detail', data: { ...data } })
+export function getCompanyInfoById(data: { enterpriseId: number | string }, options?: RequestOptions) {
+  return defHttp.get<EnterpriseRecord>({ url: '/oyr-uec/get/enterprise-detail', data: { ...data } }, options)
+}
+
+/**
+ * Whether the saved form is what the service now holds: an existing enterprise's record carries its
+ * fields, a new one is among the user's enterprises by name. Undefined when that could not be loaded.
+ * Nothing is applied to the session.
+ */
+export async function enterpriseSaved(form: EnterpriseForm, options?: RequestOptions): Promise<boolean | undefined> {
+  if (form.id !== undefined && form.id !== '') {
+    const record = await getCompanyInfoById({ enterpriseId: form.id }, options)
+    if (!hasData(record) || typeof record !== 'object') return undefined
+    const held = record as Record<string, unknown>
+    return Object.entries(form).every(([key, value]) => key === 'id' || !(key in held) || String(held[key] ?? '') === String(value ?? ''))
+  }
+  const info = await defHttp.get<BaseInfo>({ url: '/oyr-uec/get/base-info' }, { hideLoading: true, ...options })
+  if (!hasData(info) || typeof info !== 'object') return undefined
+  return Array.isArray(info.enterpriseList) && info.enterpriseList.some((e) => !!e && e.name === form.name)
 }

@@ -1,5 +1,5 @@
 // Enquiry replies: the trade tab's enquiry list, one reply, sending a quotation and the supplier's own replies.
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
 
 /** Reply status codes of the service. */
 export const replyStatusEnum = {
@@ -104,13 +104,13 @@ export function getEnterpriseList(data: GetEnterpriseListParams) {
 }
 
 /** One reply; the id is the last path segment, encoded (no loading indicator). */
-export function enquiryReplyDetail(id: string | number) {
-  return defHttp.get<EnquiryReply>({ url: `/base-paper-trading/get/enquiry-reply-detail/${encodeURIComponent(String(id))}` }, { hideLoading: true })
+export function enquiryReplyDetail(id: string | number, options?: RequestOptions) {
+  return defHttp.get<EnquiryReply>({ url: `/base-paper-trading/get/enquiry-reply-detail/${encodeURIComponent(String(id))}` }, { hideLoading: true, ...options })
 }
 
 /** Sends the edited reply whole, on behalf of the signed-in user (with the loading indicator). */
-export function updateEnquiryReply(data: EnquiryReply & { userId: string | number }) {
-  return defHttp.post<unknown>({ url: `/base-paper-trading/update/enquiry-reply?userId=${encodeURIComponent(String(data.userId))}`, data })
+export function updateEnquiryReply(data: EnquiryReply & { userId: string | number }, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: `/base-paper-trading/update/enquiry-reply?userId=${encodeURIComponent(String(data.userId))}`, data }, options)
 }
 
 export interface GetMyReplyListParams {

@@ -19,6 +19,7 @@ vi.mock('@/api/enterprise', () => ({
   getArea: vi.fn(),
   getCompanyInfoById: vi.fn(),
   completeInfo: vi.fn(),
+  enterpriseSaved: vi.fn(),
   getLicenseOcr: vi.fn(),
   getFrontIdCardOcr: vi.fn(),
 }))
@@ -119,7 +120,7 @@ describe('saving', () => {
     expect(w.findAll('input, textarea').map((i) => (i.element as HTMLInputElement | HTMLTextAreaElement).value)).toContain('广东省/广州市/天河区/五山街道')
     await byText(w, '保存信息')!.trigger('click')
     await flushPromises()
-    expect(api.completeInfo).toHaveBeenCalledWith({ ...stored, id: 11 })
+    expect(api.completeInfo).toHaveBeenCalledWith({ ...stored, id: 11 }, { deferNoReply: true })
     expect(dialogs.toasts.at(-1)).toEqual({ text: '保存成功', options: { icon: 'success' } })
     expect(go2).toHaveBeenCalledWith('client')
     w.unmount()
@@ -251,7 +252,7 @@ describe('length limits limit typing only', () => {
     }
     await byText(w, '保存信息')!.trigger('click')
     await flushPromises()
-    expect(api.completeInfo).toHaveBeenCalledWith({ ...long, id: 11 })
+    expect(api.completeInfo).toHaveBeenCalledWith({ ...long, id: 11 }, { deferNoReply: true })
     w.unmount()
   })
 
@@ -302,7 +303,7 @@ describe('the edit page’s load', () => {
     expect(api.getCompanyInfoById).toHaveBeenCalledTimes(2)
     await byText(w, '保存信息')!.trigger('click')
     await flushPromises()
-    expect(api.completeInfo).toHaveBeenCalledWith({ ...stored, id: 11 })
+    expect(api.completeInfo).toHaveBeenCalledWith({ ...stored, id: 11 }, { deferNoReply: true })
     w.unmount()
   })
 })

@@ -9,7 +9,7 @@ vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
 const nav = vi.hoisted(() => ({ back: vi.fn(), go2: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
-const api = vi.hoisted(() => ({ employeeList: vi.fn(), deleteEmployee: vi.fn() }))
+const api = vi.hoisted(() => ({ employeeList: vi.fn(), deleteEmployee: vi.fn(), findEmployee: vi.fn() }))
 vi.mock('@/api/employee', () => api)
 
 import AccountManagement from './index.vue'
@@ -128,7 +128,7 @@ describe('deleting an account', () => {
     dialogButton('确认').click()
     await flushPromises()
     expect(api.deleteEmployee).toHaveBeenCalledTimes(1)
-    expect(api.deleteEmployee).toHaveBeenCalledWith({ id: victim.id, enterpriseId: 1001 })
+    expect(api.deleteEmployee).toHaveBeenCalledWith({ id: victim.id, enterpriseId: 1001 }, { deferNoReply: true })
     expect(fakeDialogs.lastToast()).toBe('删除成功')
     expect(dialogShown()).toBe(false)
     expect(api.employeeList.mock.calls.at(-1)![0]).toMatchObject({ pageNum: 1 })

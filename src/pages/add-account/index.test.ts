@@ -9,7 +9,8 @@ vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, 
 const nav = vi.hoisted(() => ({ back: vi.fn(), go2: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
 const addEmployee = vi.fn()
-vi.mock('@/api/employee', () => ({ addEmployee: (...a: unknown[]) => addEmployee(...a) }))
+const findEmployee = vi.fn()
+vi.mock('@/api/employee', () => ({ addEmployee: (...a: unknown[]) => addEmployee(...a), findEmployee: (...a: unknown[]) => findEmployee(...a) }))
 
 import AddAccount from './index.vue'
 import { dialogs } from '@/platform/dialogs'
@@ -90,7 +91,7 @@ describe('add account page', () => {
     await confirm.trigger('click')
     await confirm.trigger('click')
     expect(addEmployee).toHaveBeenCalledTimes(1)
-    expect(addEmployee).toHaveBeenCalledWith({ mobile: '13712345678', name: '周敏', title: '司机', enterpriseId: 1001 })
+    expect(addEmployee).toHaveBeenCalledWith({ mobile: '13712345678', name: '周敏', title: '司机', enterpriseId: 1001 }, { deferNoReply: true })
     answer(true)
     await flushPromises()
     expect(fakeDialogs.lastToast()).toBe('添加成功')

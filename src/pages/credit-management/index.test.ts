@@ -8,7 +8,7 @@ vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
 const nav = vi.hoisted(() => ({ go2: vi.fn(), back: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
-const api = vi.hoisted(() => ({ getCreditCompanyList: vi.fn(), uploadCompanyCredit: vi.fn(), getCompanyCreditOrderList: vi.fn(), getFinanceList: vi.fn() }))
+const api = vi.hoisted(() => ({ getCreditCompanyList: vi.fn(), uploadCompanyCredit: vi.fn(), getCompanyCreditOrderList: vi.fn(), getFinanceList: vi.fn(), findCreditCompany: vi.fn() }))
 vi.mock('@/api/credit-investigation', () => api)
 
 import CreditManagement from './index.vue'
@@ -102,7 +102,7 @@ describe('credit customers', () => {
     api.getCreditCompanyList.mockResolvedValue({ current: 1, total: 1, records: [company(7, { uploadStatus: 1 })] })
     fakeDialogs.modals[0]!.answer(true)
     await flushPromises()
-    expect(api.uploadCompanyCredit).toHaveBeenCalledWith({ customerEnterpriseId: 7, supplierId: 501 })
+    expect(api.uploadCompanyCredit).toHaveBeenCalledWith({ customerEnterpriseId: 7, supplierId: 501 }, { deferNoReply: true })
     expect(api.getCreditCompanyList).toHaveBeenLastCalledWith({ supplierId: 501, pageNum: 1, pageSize: 10 })
     expect(fakeDialogs.lastToast()).toBe('申请已提交，请耐心等待')
     expect(wrapper.text()).toContain('已上传')

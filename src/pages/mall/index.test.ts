@@ -141,7 +141,7 @@ describe('shelf changes', () => {
     await takeDown.trigger('click')
     await flushPromises()
     expect(api.productStatus).toHaveBeenCalledTimes(1)
-    expect(api.productStatus).toHaveBeenCalledWith({ id: 1, status: 30112 })
+    expect(api.productStatus).toHaveBeenCalledWith({ id: 1, status: 30112 }, { deferNoReply: true })
     expect(fakeDialogs.lastToast()).toBe('状态修改成功')
     const calls = api.SupplierList.mock.calls.length
     await vi.advanceTimersByTimeAsync(499)
@@ -154,7 +154,7 @@ describe('shelf changes', () => {
   it('puts an off-shelf product back on the shelf', async () => {
     const w = await open()
     await w.findAll('.product')[1]!.findAll('.product__action')[1]!.trigger('click')
-    expect(api.productStatus).toHaveBeenCalledWith({ id: 2, status: 30111 })
+    expect(api.productStatus).toHaveBeenCalledWith({ id: 2, status: 30111 }, { deferNoReply: true })
   })
 
   it('a failed change leaves the list as it was and can be tried again', async () => {

@@ -9,7 +9,7 @@ vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
 const nav = vi.hoisted(() => ({ go2: vi.fn(), back: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
-const api = vi.hoisted(() => ({ makeMonthlyCreditInfo: vi.fn(), makeFsCreditInfo: vi.fn() }))
+const api = vi.hoisted(() => ({ makeMonthlyCreditInfo: vi.fn(), makeFsCreditInfo: vi.fn(), getCustomerCreditInfo: vi.fn() }))
 vi.mock('@/api/credit', () => api)
 
 import MonthCredit from './index.vue'
@@ -38,6 +38,7 @@ beforeEach(() => {
   nav.back.mockReset()
   api.makeMonthlyCreditInfo.mockReset().mockResolvedValue(true)
   api.makeFsCreditInfo.mockReset().mockResolvedValue(true)
+  api.getCustomerCreditInfo.mockReset()
   setActivePinia(createPinia())
 })
 afterEach(() => {
@@ -74,7 +75,7 @@ describe.each([
       mallSupplierId: '501',
       creditLine: '80000',
       ...defaults,
-    })
+    }, { deferNoReply: true })
     answer(1)
     await flushPromises()
     expect(fakeDialogs.toasts.at(-1)).toEqual({ text: '授信成功', options: { icon: 'success', duration: 2000 } })
@@ -97,6 +98,24 @@ describe.each([
     await grantButton().trigger('click')
     await flushPromises()
     expect(api[call]).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    [true, '授信成功', 1],
+    [false, '发生未知错误，请联系客服', 0],
+  ])('after a lost reply, a credit status that shows the credit %s: "%s"', async (holds, toast, moves) => {
+    vi.useFakeTimers()
+    api[call].mockResolvedValue(undefined)
+    api.getCustomerCreditInfo.mockResolvedValue({ hasCredit: call === 'makeMonthlyCreditInfo' && holds, hasFeisuanCredit: call === 'makeFsCreditInfo' && holds })
+    await open(page)
+    await lineInput().setValue('80000')
+    await grantButton().trigger('click')
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(api.getCustomerCreditInfo.mock.calls[0]![0]).toEqual({ mallSupplierId: '501', customerEnterpriseId: '20003' })
+    expect(fakeDialogs.lastToast()).toBe(toast)
+    await vi.advanceTimersByTimeAsync(delay)
+    expect(nav.go2).toHaveBeenCalledTimes(moves)
+    expect(api[call]).toHaveBeenCalledTimes(1)
   })
 
   it('cannot be sent without the legal person', async () => {

@@ -8,7 +8,8 @@ vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, 
 const nav = vi.hoisted(() => ({ back: vi.fn(), go2: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
 const employeeName = vi.fn()
-vi.mock('@/api/employee', () => ({ employeeName: (...a: unknown[]) => employeeName(...a) }))
+const findEmployee = vi.fn()
+vi.mock('@/api/employee', () => ({ employeeName: (...a: unknown[]) => employeeName(...a), findEmployee: (...a: unknown[]) => findEmployee(...a) }))
 
 import UserInfo from './index.vue'
 import { dialogs } from '@/platform/dialogs'
@@ -54,7 +55,7 @@ describe('display name', () => {
     await textarea(w).setValue('小林')
     await save(w)
     await flushPromises()
-    expect(employeeName).toHaveBeenCalledWith({ userId: 600001, name: '小林', enterpriseId: 1001 })
+    expect(employeeName).toHaveBeenCalledWith({ userId: 600001, name: '小林', enterpriseId: 1001 }, { deferNoReply: true })
     expect(fakeDialogs.lastToast()).toBe('修改成功')
     expect(nav.back).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1000)
