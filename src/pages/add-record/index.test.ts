@@ -241,7 +241,7 @@ describe('saving without a network', () => {
     expect(back).not.toHaveBeenCalled()
   })
 
-  it('a lost reply not found on the service offers the outbox, which will ask the service first', async () => {
+  it('a lost reply with the network still there is only the error; with the network gone it offers the outbox, which asks first', async () => {
     useStore().setUserInfo(user)
     visitOutbox.open('u7')
     createVisitRecord.mockResolvedValue(undefined)
@@ -249,8 +249,16 @@ describe('saving without a network', () => {
     await typeRecord()
     await save().trigger('click')
     await vi.advanceTimersByTimeAsync(7000)
+    expect(fakeDialogs.modals).toHaveLength(0)
+    expect(fakeDialogs.lastToast()).toBe('发生未知错误，请联系客服')
+
+    createVisitRecord.mockImplementation(async () => {
+      fakeNetwork.set(false)
+      return undefined
+    })
+    await save().trigger('click')
+    await vi.advanceTimersByTimeAsync(7000)
     expect(fakeDialogs.modals.at(-1)!.options.confirmText).toBe('稍后自动提交')
-    fakeNetwork.set(false)
     fakeDialogs.modals.at(-1)!.answer(true)
     await flushPromises()
     expect(visitOutbox.entries.value).toMatchObject([{ checkFirst: true }])
