@@ -45,6 +45,8 @@ export interface Outbox<T> {
   readonly entries: ShallowRef<readonly OutboxEntry<T>[]>
   /** Counts the entries that reached the service, for views that show what arrived. */
   readonly delivered: Ref<number>
+  /** Whether entries can be added now (somebody owns the outbox). */
+  accepting(): boolean
   /** Switches to the owner's entries ('' for nobody) and sends what waits when it can. */
   open(owner: string): void
   /** Puts a write in the outbox and sends it as soon as it can. */
@@ -199,6 +201,7 @@ export function createOutbox<T>(deps: OutboxDeps<T>): Outbox<T> {
   return {
     entries,
     delivered,
+    accepting: () => owner !== '',
     open(next) {
       if (next === owner) return
       owner = next
