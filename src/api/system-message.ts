@@ -1,5 +1,5 @@
 // The system messages addressed to the supplier, and marking them as read.
-import { defHttp } from '@/utils/http'
+import { defHttp, type RequestOptions } from '@/utils/http'
 
 export interface SystemMessageListParams {
   /** Counted from 0: the first page is 0. */
@@ -23,14 +23,26 @@ export interface SystemMessagePage {
   total?: number | string
 }
 
-export function systemMessageList(data: SystemMessageListParams) {
-  return defHttp.get<SystemMessagePage>({ url: '/base-paper-trading/get/system-message/list', data: { ...data } }, { hideLoading: true })
+export function systemMessageList(data: SystemMessageListParams, options?: RequestOptions) {
+  return defHttp.get<SystemMessagePage>({ url: '/base-paper-trading/get/system-message/list', data: { ...data } }, { hideLoading: true, ...options })
 }
 
 export interface SystemReadBody {
   messageIds: Array<number | string>
 }
 
-export function systemRead(data: SystemReadBody) {
-  return defHttp.post<unknown>({ url: '/base-paper-trading/set/message-read', data: { messageIds: [...data.messageIds] } })
+export function systemRead(data: SystemReadBody, options?: RequestOptions) {
+  return defHttp.post<unknown>({ url: '/base-paper-trading/set/message-read', data: { messageIds: [...data.messageIds] } }, options)
+}
+
+/**
+ * Whether the newest messages that were named are all read now (how a marking whose reply was lost is
+ * recognised); undefined when the list could not be loaded.
+ */
+export async function messagesRead(messageIds: ReadonlyArray<number | string>, pageSize: number, options?: RequestOptions): Promise<boolean | undefined> {
+  const page = await systemMessageList({ pageNum: 0, pageSize }, options)
+  if (!page || page === 1) return undefined
+  const named = new Set(messageIds.map(String))
+  const records = Array.isArray(page.records) ? page.records : []
+  return records.every((m) => !m || typeof m !== 'object' || !named.has(String(m.id)) || Number(m.readOrNot) !== 0)
 }

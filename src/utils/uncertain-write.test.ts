@@ -24,6 +24,7 @@ beforeEach(async () => {
   Object.assign(http, { request: fresh.request, upload: fresh.upload })
   dialogs.toasts.length = 0
   dialogs.modals.length = 0
+  dialogs.loadingCalls.length = 0
   dialogs.loading.visible = false
   dialogs.autoAnswer = undefined
 })
@@ -120,6 +121,19 @@ describe('a write whose reply was lost', () => {
     expect(await settle(uncertainWrite({ send: write, confirm }))).toEqual({ kind: 'unknown' })
     expect(confirm).toHaveBeenCalledTimes(3)
     expect(dialogs.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['not there', { data: { code: 0, data: ['old'] } }, 'not-done'],
+    ['not loadable', timeout(), 'unknown'],
+  ] as const)('in the background (quiet), a write %s ends %s without indicator, toast or question', async (_case, list, kind) => {
+    fresh.on('/write', timeout())
+    fresh.on('/list', list)
+    const outcome = await settle(uncertainWrite({ send: write, confirm: confirmByList, quiet: true }))
+    expect(outcome).toEqual({ kind })
+    expect(texts()).toEqual([])
+    expect(dialogs.modals).toHaveLength(0)
+    expect(dialogs.loadingCalls.some((call) => call.call === 'show' && call.text === CONFIRMING_TEXT)).toBe(false)
   })
 
   it('sends nothing more for a second tap while it checks (inside singleFlight)', async () => {

@@ -36,6 +36,11 @@ export interface UncertainWriteSteps<T> {
    * false when it is not, undefined when that could not be loaded.
    */
   confirm(options: RequestOptions): Promise<boolean | undefined>
+  /**
+   * For a send in the background (nobody waits at a button): no indicator, no toast, no question; the
+   * outcome alone tells, and "unknown" is left for the caller to try again later. @default false
+   */
+  quiet?: boolean
 }
 
 /** The options a write is sent with: its lost reply is for this helper to handle, not the pipeline's toast. */
@@ -59,7 +64,7 @@ async function check<T>(steps: UncertainWriteSteps<T>): Promise<boolean | undefi
 }
 
 async function checkWhileShowing<T>(steps: UncertainWriteSteps<T>, waits: readonly number[]): Promise<boolean | undefined> {
-  const release = dialogs.holdLoading(CONFIRMING_TEXT)
+  const release = steps.quiet ? () => undefined : dialogs.holdLoading(CONFIRMING_TEXT)
   try {
     let found: boolean | undefined
     for (const wait of waits) {
@@ -85,9 +90,10 @@ export async function uncertainWrite<T>(steps: UncertainWriteSteps<T>): Promise<
   for (;;) {
     if (found) return { kind: 'confirmed' }
     if (found === false) {
-      showNoReply()
+      if (!steps.quiet) showNoReply()
       return { kind: 'not-done' }
     }
+    if (steps.quiet) return { kind: 'unknown' }
     // Not even the check went through: offer to look again rather than the write itself.
     const again = await dialogs.modal({ title: UNKNOWN_TITLE, content: UNKNOWN_TEXT, confirmText: REFRESH_TEXT, showCancel: false })
     if (!again) return { kind: 'unknown' }

@@ -8,7 +8,7 @@ vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
 vi.mock('@/utils/hook', () => ({ back: vi.fn(), go2: vi.fn() }))
-const api = vi.hoisted(() => ({ systemMessageList: vi.fn(), systemRead: vi.fn() }))
+const api = vi.hoisted(() => ({ systemMessageList: vi.fn(), systemRead: vi.fn(), messagesRead: vi.fn() }))
 vi.mock('@/api/system-message', () => api)
 
 import MessagePage from './index.vue'
@@ -115,7 +115,7 @@ describe('message page', () => {
     const before = api.systemMessageList.mock.calls.length
     await w.find('.action').trigger('click')
     await flushPromises()
-    expect(api.systemRead).toHaveBeenCalledWith({ messageIds: ALL.map((m) => m.id) })
+    expect(api.systemRead).toHaveBeenCalledWith({ messageIds: ALL.map((m) => m.id) }, { deferNoReply: true })
     expect(fakeDialogs.lastToast()).toBe('操作成功')
     expect(api.systemMessageList.mock.calls.length).toBe(before + 1)
     expect(api.systemMessageList.mock.calls.at(-1)![0]).toEqual({ pageNum: 0, pageSize: 10 })

@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import type { ProgressRecord } from '@/api/order'
+import type { ProgressRecord, SupplierOrderDetail } from '@/api/order'
 import {
+  hasStatus,
+  hasVoucher,
+  hasVouchers,
+  lineRecordCount,
+  statusAfter,
   activeStep,
   addressText,
   buildSteps,
@@ -140,5 +145,34 @@ describe('customer block and line heading', () => {
 
   it('runs brand and product together, then gram weight, width*length and sheets', () => {
     expect(lineHeading({ brandName: '玖龙', productName: '牛卡纸', gramWeight: 250, width: 787, length: 1092, pieceQuantity: 500 })).toBe('玖龙牛卡纸 | 250g | 787*1092 | 500张')
+  })
+})
+
+describe('recognising an operation in the order loaded again', () => {
+  const order: SupplierOrderDetail = {
+    status: 30106,
+    orderItems: [
+      { supplierOderItemId: 1, outboundProcessList: [{ status: 30301 }, { status: 30302, quantity: 200 }, { status: 30302, quantity: 100 }] },
+      { supplierOderItemId: '2', outboundProcessList: null },
+    ],
+    proofDelivery: [{ id: 66, imgUrl: 'https://files/a.png' }, { id: 67, imgUrl: 'https://files/b.png' }],
+  }
+  it.each([
+    [1, 'outbound', 2],
+    ['1', 'cut', 1],
+    [1, 'send', 0],
+    [2, 'cut', 0],
+    [3, 'cut', 0],
+  ] as const)('line %s holds %s records: %i', (line, operation, count) => {
+    expect(lineRecordCount(order, line, operation)).toBe(count)
+  })
+
+  it('knows uploaded pictures by address, a deleted voucher by its id, and an action by the status it leads to', () => {
+    expect(hasVouchers(order, ['https://files/b.png', 'https://files/a.png'])).toBe(true)
+    expect(hasVouchers(order, ['https://files/a.png', 'https://files/c.png'])).toBe(false)
+    expect(hasVoucher(order, '67')).toBe(true)
+    expect(hasVoucher(order, 68)).toBe(false)
+    expect(hasStatus(order, statusAfter.cancel)).toBe(false)
+    expect(hasStatus({ ...order, status: '30212' }, statusAfter.cancel)).toBe(true)
   })
 })

@@ -71,9 +71,9 @@ export function useOrderActions({ record, reload, fetch }: OrderActionsOptions) 
    * Sends a write once; after a lost reply the order is loaded again, shown as it now is, and `isThere`
    * tells whether the write took effect. True when the page goes on as after a success.
    */
-  async function write(send: (options: RequestOptions) => Promise<unknown>, isThere: (order: SupplierOrderDetail) => boolean) {
+  async function write(send: (options: RequestOptions) => Promise<ApiResult<unknown>>, isThere: (order: SupplierOrderDetail) => boolean) {
     const outcome = await uncertainWrite({
-      send: send as (options: RequestOptions) => Promise<ApiResult<unknown>>,
+      send,
       confirm: async (options) => {
         const fresh = await fetch(options)
         if (!hasData(fresh) || !isObject(fresh)) return undefined
