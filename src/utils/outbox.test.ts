@@ -45,7 +45,8 @@ beforeEach(() => {
     onService.push(body.content)
     return 1
   })
-  confirm.mockReset().mockImplementation(async (body: Body) => onService.includes(body.content))
+  // As the pipeline does: without a network the list cannot be loaded.
+  confirm.mockReset().mockImplementation(async (body: Body) => (network.connected() ? onService.includes(body.content) : undefined))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -120,12 +121,15 @@ describe('outbox: waiting and sending', () => {
     box.add({ content: 'x' })
     await vi.advanceTimersByTimeAsync(10_000)
     expect(box.entries.value).toMatchObject([{ state: 'waiting', checkFirst: true }])
-    expect(confirm).not.toHaveBeenCalled()
+    // In the background: no toast and no question.
+    expect(fakeDialogs.toasts).toEqual([])
+    expect(fakeDialogs.modals).toEqual([])
+    const checks = confirm.mock.calls.length
 
     network.set(true)
     await box.flush()
     await vi.advanceTimersByTimeAsync(0)
-    expect(confirm).toHaveBeenCalledTimes(1)
+    expect(confirm).toHaveBeenCalledTimes(checks + 1)
     expect(send).toHaveBeenCalledTimes(2)
     expect(onService).toEqual(['x'])
   })

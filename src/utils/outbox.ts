@@ -150,11 +150,11 @@ export function createOutbox<T>(deps: OutboxDeps<T>): Outbox<T> {
         return false
       }
     }
+    // In the background: no indicator, toast or question over whatever page the user is on.
     const outcome = await uncertainWrite({
-      // In the background: no loading indicator over whatever page the user is on.
       send: (options) => deps.send(entry.body, { ...options, hideLoading: true }),
-      // Without a network the check cannot see the record: it counts as not there, and is asked again next time.
-      confirm: (options) => (deps.network.connected() ? deps.confirm(entry.body, entry.since, options) : Promise.resolve(false)),
+      confirm: (options) => deps.confirm(entry.body, entry.since, options),
+      quiet: true,
     })
     if (succeeded(outcome)) {
       if (stillThere()) update(entry.id, null)
