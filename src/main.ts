@@ -5,6 +5,7 @@ import App from './App.vue'
 import { pages } from './pages'
 import { sendFirstList } from './pages/client/first-list'
 import { installAppShell } from './app-shell'
+import { startVisitOutbox } from './visit-outbox'
 import { useStore } from './store'
 import { holdRequestsUntil } from './utils/http/session-gate'
 import { storage } from './platform/storage'
@@ -59,6 +60,8 @@ function boot(): void {
       store.$patch({ uecToken: readToken('uecToken'), krToken: readToken('krToken') })
     })
   holdRequestsUntil(session)
+  // Follow-up records saved without a network go out once it is back (and the session is).
+  void session.then(() => startVisitOutbox(store))
 
   installAppShell({
     storage,

@@ -94,6 +94,8 @@ function baseRecord(c: Customer) {
     factoryImgList: c.factoryImgList,
     leaseContract: c.leaseContract,
     factoryAddress: c.factoryAddress,
+    latitude: c.latitude,
+    longitude: c.longitude,
   }
 }
 

@@ -130,6 +130,9 @@ export interface CustomerBaseInfo {
   factoryImgList?: string[] | null
   leaseContract?: string | null
   factoryAddress?: string | null
+  /** Degrees (GCJ-02), where the service sends the enterprise's position. */
+  latitude?: number | string | null
+  longitude?: number | string | null
 }
 
 /** The customer's base information (with the loading indicator). */

@@ -44,6 +44,9 @@ export interface CompanyCard {
   registeredCapital?: number | string | null
   contactNumber?: string | number | null
   detailedAddress?: string | null
+  /** Degrees (GCJ-02), where the service sends the enterprise's position. */
+  latitude?: number | string | null
+  longitude?: number | string | null
 }
 
 /** Enterprises around a centre, for the map's markers. */

@@ -11,6 +11,9 @@ export interface SearchResult {
   enterpriseName?: string | null
   enterpriseLogo?: string | null
   business?: string | null
+  /** Degrees (GCJ-02), where the service sends the enterprise's position. */
+  latitude?: number | string | null
+  longitude?: number | string | null
 }
 
 export interface GetCompanyListReply {

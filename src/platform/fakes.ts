@@ -21,6 +21,8 @@ import type { ChooseImageOptions, MediaService } from './media'
 import type { DeviceInfo, PlatformName } from './device'
 import type { LocalNotification, PushMessage, PushService } from './push'
 import type { Logger } from './logger'
+import type { MapAppLauncher } from './map-apps'
+import type { NetworkMonitor } from './network'
 import type { PageQuery } from './runtime/types'
 
 // ---------- storage ----------
@@ -548,5 +550,63 @@ export function fakePageRuntime() {
     onHide: keep(pageHooks.hide),
     onReady: keep(pageHooks.ready),
     onUnload: keep(pageHooks.unload),
+  }
+}
+
+// ---------- map apps ----------
+
+export interface FakeMapApps extends MapAppLauncher {
+  /** Schemes (iOS) or packages (Android) that count as installed. */
+  installed: Set<string>
+  readonly opened: string[]
+  readonly browsed: string[]
+  /** When false, open() reports that nothing opened. */
+  opens: boolean
+}
+
+export function createFakeMapApps(platform: PlatformName = 'web', installed: string[] = []): FakeMapApps {
+  const fake: FakeMapApps = {
+    installed: new Set(installed),
+    opened: [],
+    browsed: [],
+    opens: true,
+    platform: () => platform,
+    canOpen: (target) => Promise.resolve(platform !== 'web' && fake.installed.has(target)),
+    open(uri) {
+      fake.opened.push(uri)
+      return Promise.resolve(fake.opens)
+    },
+    openInBrowser(url) {
+      fake.browsed.push(url)
+    },
+  }
+  return fake
+}
+
+// ---------- network ----------
+
+export interface FakeNetwork extends NetworkMonitor {
+  /** Changes the connection and tells the listeners (only when it changes). */
+  set(connected: boolean): void
+  readonly listeners: number
+}
+
+export function createFakeNetwork(connected = true): FakeNetwork {
+  let now = connected
+  const listeners = new Set<(connected: boolean) => void>()
+  return {
+    connected: () => now,
+    onChange(listener) {
+      listeners.add(listener)
+      return () => void listeners.delete(listener)
+    },
+    set(next) {
+      if (next === now) return
+      now = next
+      for (const listener of [...listeners]) listener(next)
+    },
+    get listeners() {
+      return listeners.size
+    },
   }
 }

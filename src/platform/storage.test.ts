@@ -162,6 +162,31 @@ describe('web storage: protected keys', () => {
   })
 })
 
+describe('protected families (drafts, waiting records)', () => {
+  it('seals draft and outbox entries like the tokens and reads them back after a reload', async () => {
+    const keys = memoryKeyStore()
+    const first = reload(keys)
+    await first.init()
+    first.setItem('draft:visit:7:501', '{"content":"谈了三小时的价格"}')
+    first.setItem('outbox:7', '[{"content":"待提交的记录"}]')
+    first.setItem('searchHistory', '["纸"]')
+    await first.flush()
+    const everything = JSON.stringify({ ...window.localStorage })
+    expect(everything).not.toContain('谈了三小时')
+    expect(everything).not.toContain('待提交的记录')
+    expect(window.localStorage.getItem('draft:visit:7:501')).toMatch(/^v1:/)
+    expect(window.localStorage.getItem('searchHistory')).toBe('["纸"]')
+
+    const second = reload(keys)
+    await second.init()
+    expect(second.getItem('draft:visit:7:501')).toBe('{"content":"谈了三小时的价格"}')
+    expect(second.getItem('outbox:7')).toBe('[{"content":"待提交的记录"}]')
+    second.removeItem('draft:visit:7:501')
+    await second.flush()
+    expect(window.localStorage.getItem('draft:visit:7:501')).toBeNull()
+  })
+})
+
 describe('web storage: ordinary keys', () => {
   it('uses localStorage itself under the given key names', () => {
     const s = reload(memoryKeyStore())
@@ -182,13 +207,14 @@ describe('web storage: ordinary keys', () => {
 
 describe('phone storage', () => {
   it('loads both stores at init and writes changes through in order', async () => {
-    const secure = new Map<string, string>([['krToken', 'kr']])
+    const secure = new Map<string, string>([['krToken', 'kr'], ['draft:customer:7', '{"name":"甲"}']])
     const prefs = new Map<string, string>([['hasLaunch', '1']])
     const plugin = {
       get: ({ key }: { key: string }) =>
         secure.has(key) ? Promise.resolve({ value: secure.get(key)! }) : Promise.reject(new Error('missing')),
       set: ({ key, value }: { key: string; value: string }) => (secure.set(key, value), Promise.resolve({ value: true })),
       remove: ({ key }: { key: string }) => (secure.delete(key), Promise.resolve({ value: true })),
+      keys: () => Promise.resolve({ value: [...secure.keys()] }),
     }
     const preferences = {
       keys: () => Promise.resolve({ keys: [...prefs.keys()] }),
@@ -201,6 +227,8 @@ describe('phone storage', () => {
     expect(s.getItem('krToken')).toBe('kr')
     expect(s.getItem('uecToken')).toBe('')
     expect(s.getItem('hasLaunch')).toBe('1')
+    expect(s.getItem('draft:customer:7')).toBe('{"name":"甲"}')
+    s.setItem('outbox:7', '[]')
     s.setItem('uecToken', 'u')
     s.removeItem('uecToken')
     s.setItem('searchHistory', '["a"]')
@@ -208,6 +236,8 @@ describe('phone storage', () => {
     expect(secure.has('uecToken')).toBe(false)
     expect(prefs.get('searchHistory')).toBe('["a"]')
     expect(prefs.has('uecToken')).toBe(false)
+    expect(secure.get('outbox:7')).toBe('[]')
+    expect(prefs.has('outbox:7')).toBe(false)
   })
 })
 

@@ -15,8 +15,24 @@ import { logger as defaultLogger, type Logger } from './logger'
 export const PROTECTED_KEYS = ['uecToken', 'krToken'] as const
 export type ProtectedKey = (typeof PROTECTED_KEYS)[number]
 
-export function isProtectedKey(key: string): key is ProtectedKey {
-  return (PROTECTED_KEYS as readonly string[]).includes(key)
+/**
+ * Families of protected entries besides the tokens: what a user typed and has not saved yet (drafts,
+ * records waiting to be sent) is the customer's business and is kept like a secret.
+ */
+export const PROTECTED_PREFIXES = ['draft:', 'outbox:'] as const
+
+export function isProtectedKey(key: string): boolean {
+  return (PROTECTED_KEYS as readonly string[]).includes(key) || PROTECTED_PREFIXES.some((prefix) => key.startsWith(prefix))
+}
+
+/** The protected entries a Storage holds: the tokens and every key of a protected family. */
+function protectedNamesIn(local: Storage): string[] {
+  const names: string[] = [...PROTECTED_KEYS]
+  for (let i = 0; i < local.length; i++) {
+    const key = local.key(i)
+    if (key !== null && !names.includes(key) && isProtectedKey(key)) names.push(key)
+  }
+  return names
 }
 
 export interface KeyValueStorage {
@@ -260,10 +276,11 @@ export function createWebStorage(options: WebStorageOptions = {}): AppStorage {
     }
     // Nothing sealed yet (a first start): nothing to decrypt, so the key waits for the first write
     // instead of holding up the start.
-    if (PROTECTED_KEYS.every((name) => local.getItem(name) === null)) return
+    const names = protectedNamesIn(local)
+    if (names.every((name) => local.getItem(name) === null)) return
     await openKey()
     if (!cryptoKey) return
-    for (const name of PROTECTED_KEYS) {
+    for (const name of names) {
       const text = local.getItem(name)
       // A change made before init finished wins over what is on disk.
       if (text === null || mirrorTouched.has(name)) continue
@@ -322,7 +339,7 @@ export function createWebStorage(options: WebStorageOptions = {}): AppStorage {
 }
 
 export interface NativeStorageOptions {
-  secure?: Pick<typeof SecureStoragePlugin, 'get' | 'set' | 'remove'>
+  secure?: Pick<typeof SecureStoragePlugin, 'get' | 'set' | 'remove'> & Partial<Pick<typeof SecureStoragePlugin, 'keys'>>
   preferences?: Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>
   logger?: Logger
 }
@@ -336,8 +353,19 @@ export function createNativeStorage(options: NativeStorageOptions = {}): AppStor
   const touched = new Set<string>()
   let initPromise: Promise<void> | undefined
 
+  async function secureNames(): Promise<string[]> {
+    const names: string[] = [...PROTECTED_KEYS]
+    try {
+      const listed = secure.keys ? (await secure.keys()).value : []
+      for (const key of listed) if (!names.includes(key) && isProtectedKey(key)) names.push(key)
+    } catch {
+      // Without a listing only the tokens are read back.
+    }
+    return names
+  }
+
   async function load() {
-    for (const name of PROTECTED_KEYS) {
+    for (const name of await secureNames()) {
       try {
         const { value } = await secure.get({ key: name })
         if (!touched.has(name)) mirror.load(name, value)

@@ -1,6 +1,8 @@
 // Rules of a new follow-up record.
 import type { CreateVisitRecordBody } from '@/api/visit'
 import type { AddressParts, LocationError } from '@/platform/location'
+import type { FormDraftOptions } from '@/utils/draft'
+import { isObject } from '@/utils/is'
 
 export function newRecord(customerEnterpriseId: string | null, mallSupplierId: string | number | null): CreateVisitRecordBody {
   return { respondent: '', content: '', remark: '', address: '', customerEnterpriseId, mallSupplierId }
@@ -43,3 +45,28 @@ export function locateFailedText(error: unknown): string {
   const code = (error as Partial<LocationError> | null)?.code
   return `定位失败:${code ?? ''}`
 }
+
+/** What of a record is kept as a draft: the typed texts (the place is found again on opening). */
+export type VisitDraft = Pick<CreateVisitRecordBody, 'respondent' | 'content' | 'remark'>
+
+const text = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export const visitDraft: FormDraftOptions<CreateVisitRecordBody, VisitDraft> = {
+  pick: ({ respondent, content, remark }) => ({ respondent, content, remark }),
+  isEmpty: (d) => d.respondent === '' && d.content === '' && d.remark === '',
+  accept(raw) {
+    if (!isObject(raw)) return null
+    return { respondent: text(raw.respondent), content: text(raw.content), remark: text(raw.remark) }
+  },
+  apply: (form, d) => ({ ...form, ...d }),
+}
+
+/** Offered when a record could not be saved for want of a network. */
+export const LATER_OFFER = {
+  title: '提示',
+  content: '网络不可用，跟进记录未能保存。可稍后在联网时自动提交。',
+  confirmText: '稍后自动提交',
+  cancelText: '取消',
+} as const
+
+export const QUEUED_TEXT = '已加入待提交，联网后自动提交'

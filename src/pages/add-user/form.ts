@@ -1,6 +1,8 @@
 // The add-customer form: its rules, without any view.
 import type { AddCustomerBody, CompanyDetail, CompanyLocation } from '@/api/customer-detail'
 import { shown } from '@/utils'
+import type { FormDraftOptions } from '@/utils/draft'
+import { isObject } from '@/utils/is'
 import { regionFields, type RegionPathEntry } from '@/utils/region-fields'
 
 export type AddCustomerForm = AddCustomerBody
@@ -245,4 +247,27 @@ export function applyIdCard(form: AddCustomerForm, r: IdCardReading): AddCustome
 /** The line of a found position: province / city / district / address. */
 export function locationLine(loc: CompanyLocation): string {
   return [loc.provinceName, loc.cityName, loc.districtName, loc.address].map((p) => p ?? '').join('/')
+}
+
+/** What the add-customer page keeps as a draft: the form and whether it holds a chosen enterprise. */
+export interface CustomerDraft {
+  form: AddCustomerForm
+  hasSelected: boolean
+}
+
+export const customerDraft: FormDraftOptions<CustomerDraft, CustomerDraft> = {
+  pick: (state) => state,
+  isEmpty: ({ form }) => Object.values(form).every((v) => v === null || v === ''),
+  accept(raw) {
+    if (!isObject(raw) || !isObject(raw.form)) return null
+    const stored = raw.form
+    const form = emptyForm()
+    for (const key of Object.keys(form) as FormKey[]) {
+      const v = stored[key]
+      // Only the form's own keys, with values the form could hold.
+      if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) (form as Record<FormKey, unknown>)[key] = v
+    }
+    return { form, hasSelected: raw.hasSelected === true && form.id !== null }
+  },
+  apply: (_state, draft) => draft,
 }

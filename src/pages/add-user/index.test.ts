@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
 const hook = vi.hoisted(() => ({ back: vi.fn(), uploadImage: vi.fn() }))
 vi.mock('@/utils/hook', () => hook)
 const api = vi.hoisted(() => ({
@@ -16,7 +18,9 @@ vi.mock('@/api/enterprise', () => enterprise)
 
 import AddUser from './index.vue'
 import { dialogs } from '@/platform/dialogs'
-import type { FakeDialogs } from '@/platform/fakes'
+import type { FakeDialogs, FakeStorage } from '@/platform/fakes'
+import { storage } from '@/platform/storage'
+import { useStore } from '@/store'
 
 const fakeDialogs = dialogs as FakeDialogs
 const detail = {
@@ -38,6 +42,7 @@ async function type(placeholder: string, value: string) {
 
 beforeEach(async () => {
   vi.useFakeTimers()
+  setActivePinia(createPinia())
   fakeDialogs.toasts.length = 0
   fakeDialogs.previews.length = 0
   Object.values(api).forEach((f) => f.mockReset())
@@ -422,5 +427,60 @@ describe('licence preview while an enterprise is chosen', () => {
     await type('请输入企业名称', '佛山市彩印厂B')
     await button('预览')!.trigger('click')
     expect(fakeDialogs.previews).toEqual([{ urls: ['http://s/licence.png'], startIndex: 0 }])
+  })
+})
+
+describe('draft', () => {
+  const fakeStorage = storage as FakeStorage
+  const user = { name: '王五', userId: 'u7', mobile: '13800000007', avatar: null }
+
+  async function reopen() {
+    wrapper.unmount()
+    wrapper = mount(AddUser, { attachTo: document.body })
+    await flushPromises()
+  }
+
+  it('keeps what was typed from the first keystroke, per user, and offers it again until discarded', async () => {
+    useStore().setUserInfo(user)
+    await reopen()
+    expect(wrapper.text()).not.toContain('已恢复未保存的内容')
+    await type('请输入用户名称', '李')
+    expect(JSON.parse(fakeStorage.entries.get('draft:customer:u7') ?? '{}').form.contactName).toBe('李')
+    await type('请输入信用代码', '9144')
+
+    await reopen()
+    expect(wrapper.text()).toContain('已恢复未保存的内容')
+    expect((input('请输入用户名称').element as HTMLInputElement).value).toBe('李')
+    expect((input('请输入信用代码').element as HTMLInputElement).value).toBe('9144')
+
+    // Another user of the same phone does not see it.
+    useStore().setUserInfo({ ...user, userId: 'u8' })
+    await reopen()
+    expect(wrapper.text()).not.toContain('已恢复未保存的内容')
+    expect((input('请输入用户名称').element as HTMLInputElement).value).toBe('')
+
+    useStore().setUserInfo(user)
+    await reopen()
+    await button('丢弃')!.trigger('click')
+    expect(wrapper.text()).not.toContain('已恢复未保存的内容')
+    expect((input('请输入用户名称').element as HTMLInputElement).value).toBe('')
+    expect(fakeStorage.entries.has('draft:customer:u7')).toBe(false)
+  })
+
+  it('is dropped once the customer is saved, and kept after a failed save', async () => {
+    useStore().setUserInfo(user)
+    await reopen()
+    await type('请输入企业名称', '新纸厂')
+    api.addCustomer.mockResolvedValueOnce(null)
+    const pass = vi.spyOn(await import('./form'), 'checkForm')
+    pass.mockReturnValue(null)
+    await button('添加客户')!.trigger('click')
+    await flushPromises()
+    expect(fakeStorage.entries.has('draft:customer:u7')).toBe(true)
+    api.addCustomer.mockResolvedValueOnce(1)
+    await button('添加客户')!.trigger('click')
+    await flushPromises()
+    expect(fakeStorage.entries.has('draft:customer:u7')).toBe(false)
+    pass.mockRestore()
   })
 })

@@ -283,6 +283,23 @@ describe('customer map page', () => {
     expect(watchers).toHaveLength(0)
   })
 
+  it('shows on the card how far the customer is, only once the own position is known, and offers 导航', async () => {
+    const wrapper = await mountPage()
+    api.getCompanyInfo.mockResolvedValue({ enterpriseId: 502, enterpriseName: '乙', whetherCooperation: 0 })
+    mapEmit('labeltap', { id: 1 })
+    await flushPromises()
+    expect(wrapper.find('.psi-distance').exists()).toBe(false)
+    expect(wrapper.find('.navigate').text()).toBe('导航')
+
+    granted.mockResolvedValue(true)
+    fire('show')
+    await flushPromises()
+    // The stub map moves WGS-84 by one degree: the own position on the map is 23.2, 113.401.
+    watchers[0]!({ latitude: 22.2, longitude: 112.401 })
+    await flushPromises()
+    expect(wrapper.get('.psi-distance').text()).toBe('102m')
+  })
+
   it('waits for the stored session at start-up before it loads the enquiries or shows "登录"', async () => {
     let restore!: () => void
     holdRequestsUntil(new Promise<void>((resolve) => (restore = resolve)))

@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/platform/runtime', async () => (await import('@/platform/fakes')).fakePageRuntime())
 vi.mock('@/platform/storage', async () => ({ storage: (await import('@/platform/fakes')).createFakeStorage() }))
+vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
+vi.mock('@/platform/network', async () => ({ network: (await import('@/platform/fakes')).createFakeNetwork(false) }))
 const go2 = vi.fn()
 vi.mock('@/utils/hook', () => ({ back: vi.fn(), go2: (...a: unknown[]) => go2(...a) }))
 const getVisitRecordList = vi.fn()
@@ -11,7 +13,9 @@ vi.mock('@/api/visit', () => ({ getVisitRecordList: (...a: unknown[]) => getVisi
 
 import FollowUpRecords from './index.vue'
 import { useStore } from '@/store'
-import { pageHooks as hooks } from '@/platform/fakes'
+import { pageHooks as hooks, type FakeDialogs } from '@/platform/fakes'
+import { dialogs } from '@/platform/dialogs'
+import { visitOutbox } from '@/visit-outbox'
 
 const record = (n: number) => ({ id: n, createTime: `2026-12-2${n} 10:00:00`, visitorName: '林晓峰', respondent: `对象${n}`, content: `内容${n}`, remark: null, address: '广州' })
 
@@ -79,6 +83,47 @@ describe('follow-up records', () => {
     hooks.show.forEach((l) => l())
     await flushPromises()
     expect(wrapper.text()).toContain('对象1')
+    wrapper.unmount()
+  })
+})
+
+describe('records waiting for a network', () => {
+  const body = (customer: string, content: string) => ({ respondent: '张', content, remark: '', address: '天河区', customerEnterpriseId: customer, mallSupplierId: 501 })
+
+  it('lists this customer’s waiting records under 待提交, each deletable after a question', async () => {
+    const fake = dialogs as FakeDialogs
+    fake.modals.length = 0
+    getVisitRecordList.mockResolvedValue({ current: 1, total: 0, records: [] })
+    visitOutbox.open('u7')
+    visitOutbox.add(body('20001', '谈价格'))
+    visitOutbox.add(body('20002', '别家的'))
+    visitOutbox.add(body('20001', '送样品'))
+    const wrapper = mount(FollowUpRecords)
+    hooks.load.forEach((l) => l({ customerEnterpriseId: '20001' }))
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    const section = wrapper.get('section[aria-label="待提交"]')
+    expect(section.findAll('article').map((a) => a.find('.value').text())).toEqual(['张', '张'])
+    expect(section.text()).toContain('谈价格')
+    expect(section.text()).toContain('送样品')
+    expect(section.text()).not.toContain('别家的')
+    expect(section.text()).toContain('等待网络')
+
+    await section.findAll('button').find((b) => b.text() === '删除')!.trigger('click')
+    fake.modals[0]!.answer(true)
+    await flushPromises()
+    expect(wrapper.get('section[aria-label="待提交"]').findAll('article')).toHaveLength(1)
+    expect(visitOutbox.entries.value.map((e) => e.body.content)).toEqual(['别家的', '送样品'])
+
+    // One that reached the service shows in the reloaded timeline.
+    const calls = getVisitRecordList.mock.calls.length
+    visitOutbox.delivered.value++
+    await flushPromises()
+    expect(getVisitRecordList.mock.calls.length).toBe(calls + 1)
+    visitOutbox.clear()
+    await flushPromises()
+    expect(wrapper.find('section[aria-label="待提交"]').exists()).toBe(false)
+    visitOutbox.open('')
     wrapper.unmount()
   })
 })

@@ -1,5 +1,6 @@
 // The rows of one follow-up record on the timeline.
-import type { VisitRecord } from '@/api/visit'
+import type { CreateVisitRecordBody, VisitRecord } from '@/api/visit'
+import type { OutboxEntry, OutboxState } from '@/utils/outbox'
 import { shown } from '@/utils'
 
 export interface RecordLine {
@@ -16,3 +17,16 @@ export function recordLines(record: VisitRecord): RecordLine[] {
     { caption: '备注信息：', value: v(record.remark) },
   ]
 }
+
+/** The waiting records of one customer, oldest first. */
+export function waitingOf<T extends OutboxEntry<CreateVisitRecordBody>>(entries: readonly T[], customerEnterpriseId: string | null): T[] {
+  return entries.filter((e) => (e.body.customerEnterpriseId ?? null) === customerEnterpriseId)
+}
+
+export function waitingStateText(state: OutboxState): string {
+  if (state === 'sending') return '正在提交…'
+  if (state === 'refused') return '提交未成功，可删除后重新填写'
+  return '等待网络，联网后自动提交'
+}
+
+export const DELETE_WAITING = { title: '提示', content: '删除这条待提交的跟进记录？', confirmText: '删除', cancelText: '取消' } as const

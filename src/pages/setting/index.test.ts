@@ -17,6 +17,7 @@ import { storage } from '@/platform/storage'
 import { systemSettings } from '@/platform/settings'
 import type { FakeSystemSettings } from '@/platform/settings-fake'
 import { useStore } from '@/store'
+import { visitOutbox } from '@/visit-outbox'
 
 const fakeDialogs = dialogs as FakeDialogs
 const fakeSettings = systemSettings as FakeSystemSettings
@@ -26,6 +27,7 @@ const entry = (w: VueWrapper, title: string) => w.findAll('.van-cell').find((c) 
 beforeEach(() => {
   ;(storage as FakeStorage).entries.clear()
   fakeDialogs.toasts.length = 0
+  fakeDialogs.modals.length = 0
   fakeSettings.opened = 0
   fakeSettings.available = false
   nav.go2.mockReset()
@@ -80,5 +82,39 @@ describe('settings', () => {
     await w.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
     expect(nav.exit).toHaveBeenCalledWith(true)
     w.unmount()
+  })
+})
+
+describe('signing out with records waiting for a network', () => {
+  const exitButton = (w: VueWrapper) => w.findAll('button').find((b) => b.text() === '退出登录')!
+
+  it('asks first, keeps them on cancel, and drops them once the user confirms', async () => {
+    visitOutbox.open('u7')
+    visitOutbox.add({ respondent: '张', content: '谈价格', remark: '', address: '', customerEnterpriseId: '1', mallSupplierId: 2 })
+    visitOutbox.add({ respondent: '李', content: '送样品', remark: '', address: '', customerEnterpriseId: '1', mallSupplierId: 2 })
+    const w = mount(Setting)
+    await exitButton(w).trigger('click')
+    await exitButton(w).trigger('click')
+    expect(fakeDialogs.modals).toHaveLength(1)
+    expect(fakeDialogs.modals[0]!.options.content).toBe('有 2 条跟进记录尚未提交，退出后将丢失')
+    fakeDialogs.modals[0]!.answer(false)
+    await flushPromises()
+    expect(nav.exit).not.toHaveBeenCalled()
+    expect(visitOutbox.entries.value).toHaveLength(2)
+
+    await exitButton(w).trigger('click')
+    fakeDialogs.modals[1]!.answer(true)
+    await flushPromises()
+    expect(visitOutbox.entries.value).toHaveLength(0)
+    expect((storage as FakeStorage).entries.has('outbox:u7')).toBe(false)
+    expect(nav.exit).toHaveBeenCalledWith(true)
+    visitOutbox.open('')
+  })
+
+  it('with nothing waiting signs out at once', async () => {
+    const w = mount(Setting)
+    await exitButton(w).trigger('click')
+    expect(fakeDialogs.modals).toHaveLength(0)
+    expect(nav.exit).toHaveBeenCalledWith(true)
   })
 })

@@ -19,3 +19,7 @@ export const settingEntries: readonly SettingEntry[] = [
 
 export const NEEDS_ENTERPRISE = '请完善企业信息'
 export const MANAGE_IN_SYSTEM = '请在系统设置中管理权限'
+
+export function waitingRecordsWarning(count: number): string {
+  return `有 ${count} 条跟进记录尚未提交，退出后将丢失`
+}
