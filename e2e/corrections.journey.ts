@@ -2,7 +2,7 @@
 // from their unit, texts that flood a card, a floating button over a card's actions.
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
-import { ORDER_IN_DELIVERY } from '../service/seed/orders'
+import { ORDER_IN_DELIVERY, ORDER_TO_CONFIRM } from '../service/seed/orders'
 import type { Journey, JourneyContext } from './harness'
 import { topPage, waitForPage } from './credit-helpers'
 
@@ -20,6 +20,43 @@ async function clearOfHomeIndicator(page: Page, selector: string): Promise<numbe
   assert.ok(box, `${selector} is shown`)
   const height = page.viewportSize()!.height
   return Math.round(height - HOME_INDICATOR - (box.y + box.height))
+}
+
+/**
+ * The figures among the given ones that the browser draws on more than one line, inside the elements that
+ * match the selector, with the element made each width from `from` to `to` px in turn (so that every place
+ * of a line end is tried).
+ */
+function brokenFigures(page: Page, selector: string, figures: string[], from: number, to: number): Promise<string[]> {
+  return page.evaluate(
+    ([sel, wanted, min, max]) => {
+      const broken = new Set<string>()
+      for (const el of document.querySelectorAll<HTMLElement>(sel as string)) {
+        const style = el.getAttribute('style')
+        // A flex item's width is its basis: fix both.
+        el.style.flex = 'none'
+        for (let w = min as number; w <= (max as number); w += 1) {
+          el.style.width = `${w}px`
+          for (const figure of wanted as string[]) {
+            const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+            for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+              const at = node.textContent!.indexOf(figure)
+              if (at < 0) continue
+              const range = document.createRange()
+              range.setStart(node, at)
+              range.setEnd(node, at + figure.length)
+              const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+              if (tops.size > 1) broken.add(`${figure} at ${w} px`)
+            }
+          }
+        }
+        if (style === null) el.removeAttribute('style')
+        else el.setAttribute('style', style)
+      }
+      return [...broken].slice(0, 5)
+    },
+    [selector, figures, from, to] as const,
+  )
 }
 
 export const journeys: Journey[] = [
@@ -49,6 +86,37 @@ export const journeys: Journey[] = [
         const below = await clearOfHomeIndicator(page, `.outbound:visible .van-button:has-text("${text}")`)
         assert.ok(below >= 0, `${text} reaches ${-below} px into the home indicator's zone`)
       }
+    },
+  },
+  {
+    name: 'a figure stays whole with its unit: a large 总计 on the mine tab, "1000张" in an order line heading',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await page.route('**/base-paper-trading/get/supplier/income-statistics**', async (route) => {
+        const reply = await route.fetch()
+        const body = (await reply.json()) as { data: Record<string, unknown> }
+        body.data = { ...body.data, tradingVolume: 164352907.82, volumeOfBusiness: 98765.4321, orderQuantity: 1234567 }
+        await route.fulfill({ response: reply, json: body })
+      })
+      await ctx.open('#/pages/mine/index')
+      const mine = topPage(page, 'mine')
+      await mine.getByText('164352907.82').waitFor()
+      const figures = await mine.locator('.mine-income__figure strong').evaluateAll((els) =>
+        els.map((el) => ({ text: el.textContent!.trim(), lines: Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)), fits: el.scrollWidth <= el.clientWidth + 1 })),
+      )
+      for (const figure of figures) {
+        assert.equal(figure.lines, 1, `${figure.text} takes one line`)
+        assert.ok(figure.fits, `${figure.text} fits its column`)
+      }
+      await page.screenshot({ path: 'test-results/mine-large-total.png' })
+
+      await ctx.open(`#/pages/order-detail/index?orderId=${ORDER_TO_CONFIRM}`)
+      await waitForPage(page, 'order-detail')
+      const heading = topPage(page, 'order-detail').locator('.line-card__heading').first()
+      await heading.waitFor()
+      assert.match((await heading.textContent()) ?? '', /1000张/)
+      assert.deepEqual(await brokenFigures(page, '[data-page="order-detail"] .line-card__heading', ['1000张', '787*1092', '250g'], 80, 300), [])
     },
   },
 ]
