@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core'
 import { ORDER_IN_DELIVERY, ORDER_TO_CONFIRM } from '../service/seed/orders'
 import type { Journey, JourneyContext } from './harness'
 import { topPage, waitForPage } from './credit-helpers'
+import { withLongTexts } from './shell-helpers'
 
 const HOME_INDICATOR = 34
 
@@ -57,6 +58,17 @@ function brokenFigures(page: Page, selector: string, figures: string[], from: nu
     },
     [selector, figures, from, to] as const,
   )
+}
+
+/** How many lines each element that matches the selector takes (the first few, in order). */
+function linesOf(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate((sel) => {
+    return [...document.querySelectorAll<HTMLElement>(sel)].slice(0, 5).map((el) => {
+      const style = getComputedStyle(el)
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2
+      return Math.round(el.getBoundingClientRect().height / line)
+    })
+  }, selector)
 }
 
 export const journeys: Journey[] = [
@@ -117,6 +129,64 @@ export const journeys: Journey[] = [
       await heading.waitFor()
       assert.match((await heading.textContent()) ?? '', /1000张/)
       assert.deepEqual(await brokenFigures(page, '[data-page="order-detail"] .line-card__heading', ['1000张', '787*1092', '250g'], 80, 300), [])
+    },
+  },
+  {
+    name: 'names of 5,000 characters take two lines with an ellipsis: mall, mine, order list and detail, customer detail',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await withLongTexts(page, ctx.service.url)
+      // The store's own picture, a light one: the white name needs a dark ground over it.
+      await page.route('**/base-paper-trading/get/store-detail/for/supplier**', async (route) => {
+        const reply = await route.fetch()
+        const body = (await reply.json()) as { data: Record<string, unknown> }
+        body.data = { ...body.data, name: `瀚纸原纸旗舰店${'长'.repeat(300)}`, backgroundImg: new URL('static/imgs/mall/paper-default.png', ctx.appUrl).href }
+        await route.fulfill({ response: reply, json: body })
+      })
+      const atMostTwo = async (what: string, selector: string) => {
+        const lines = await linesOf(page, selector)
+        assert.ok(lines.length > 0, `${what} is shown`)
+        for (const n of lines) assert.ok(n >= 1 && n <= 2, `${what} takes ${n} lines`)
+      }
+
+      await ctx.open('#/pages/mall/index')
+      const mall = topPage(page, 'mall')
+      await mall.locator('.product').first().waitFor()
+      await page.waitForTimeout(300)
+      await atMostTwo('the store name', '[data-page="mall"] .store-head__name')
+      await atMostTwo('a product title', '[data-page="mall"] .product__name')
+      await atMostTwo('a product’s maker and kind', '[data-page="mall"] .product__origin')
+      // What lies under the middle of the name is the dark ground, not the bare picture.
+      const ground = await page.evaluate(() => {
+        const name = document.querySelector('[data-page="mall"] .store-head__name')!.getBoundingClientRect()
+        const scrim = document.querySelector('[data-page="mall"] .store-head__scrim')
+        if (!scrim) return 'none'
+        const box = scrim.getBoundingClientRect()
+        const covers = box.left <= name.left && box.right >= name.right && box.top <= name.top && box.bottom >= name.bottom
+        return covers ? getComputedStyle(scrim).backgroundImage : 'short'
+      })
+      assert.match(ground, /gradient/)
+      await page.screenshot({ path: 'test-results/mall-long-names.png' })
+
+      await ctx.open('#/pages/mine/index')
+      await topPage(page, 'mine').locator('.mine-top__name').waitFor()
+      await atMostTwo('the display name', '[data-page="mine"] .mine-top__name')
+      await atMostTwo('the enterprise name', '[data-page="mine"] .mine-top__enterprise span')
+
+      await ctx.open('#/pages/trade/index')
+      const trade = topPage(page, 'trade')
+      await trade.getByRole('tab', { name: '订单' }).click()
+      await trade.locator('.order-card__customer').first().waitFor()
+      await atMostTwo('the order list’s customer', '[data-page="trade"] .order-card__customer')
+
+      await ctx.open(`#/pages/order-detail/index?orderId=${ORDER_TO_CONFIRM}`)
+      await topPage(page, 'order-detail').locator('.customer__name').waitFor()
+      await atMostTwo('the order’s customer', '[data-page="order-detail"] .customer__name')
+
+      await ctx.open('#/pages/client-detail/index?id=20001')
+      await topPage(page, 'client-detail').locator('.company .name').waitFor()
+      await atMostTwo('the customer’s name', '[data-page="client-detail"] .company .name')
     },
   },
 ]
