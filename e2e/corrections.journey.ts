@@ -189,4 +189,102 @@ export const journeys: Journey[] = [
       await atMostTwo('the customer’s name', '[data-page="client-detail"] .company .name')
     },
   },
+  {
+    name: 'the mall: a shelf change says so without the loading indicator over it; the add button steps aside while scrolling, clears the last card and leads back to the top',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await ctx.open('#/pages/mall/index')
+      const mall = topPage(page, 'mall')
+      await mall.locator('.product').first().waitFor()
+      await page.waitForTimeout(500)
+
+      // Watch, frame by frame, for the toast and the loading indicator shown together.
+      // (A text, so that the bundler adds no helpers of its own to the function.)
+      await page.evaluate(`(() => {
+        window.stacked = false
+        const shown = (sel) => [...document.querySelectorAll(sel)].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().width > 0)
+        const watch = () => {
+          // (An indicator on its way out, fading, is not shown any more.)
+          if (shown('.van-toast') && shown('.kr-loading:not(.van-fade-leave-active)')) window.stacked = true
+          requestAnimationFrame(watch)
+        }
+        watch()
+      })()`)
+      // A list reply that takes a while, as on a slow network.
+      await ctx.service.fault({ path: '/base-paper-trading/get/store/product-list/for/supplier', delayMs: 500, times: 1 })
+      const first = mall.locator('.product').first()
+      await first.getByRole('button', { name: '下架', exact: true }).click()
+      await page.getByText('状态修改成功').waitFor()
+      await first.getByRole('button', { name: '上架', exact: true }).waitFor()
+      await page.getByText('状态修改成功').waitFor({ state: 'hidden' })
+      assert.equal(await page.evaluate(() => (window as unknown as { stacked: boolean }).stacked), false, 'the loading indicator showed over 状态修改成功')
+      await ctx.service.clearFaults()
+
+      // Away while the list scrolls, back once it rests.
+      const add = page.getByRole('button', { name: '添加纸品' })
+      await page.mouse.move(180, 500)
+      await page.mouse.wheel(0, 300)
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.mall__add')!).pointerEvents === 'none')
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.mall__add')!).opacity === '1', undefined, { timeout: 3000 })
+
+      // The last card's actions lie clear of the button at the end of the list.
+      for (let i = 0; i < 20 && !(await mall.getByText('没有更多了').isVisible()); i += 1) {
+        await page.mouse.wheel(0, 3000)
+        await page.waitForTimeout(250)
+      }
+      await mall.getByText('没有更多了').waitFor()
+      await page.mouse.wheel(0, 3000)
+      await page.waitForTimeout(900)
+      const covered = await page.evaluate(() => {
+        const actions = [...document.querySelectorAll<HTMLElement>('[data-page="mall"] .product__action')]
+        const last = actions[actions.length - 1]!.getBoundingClientRect()
+        const cx = last.left + last.width / 2
+        const cy = last.top + last.height / 2
+        return [[cx, cy], [cx - 22, cy], [cx + 21, cy], [cx, cy - 22], [cx, cy + 21]].filter(([x, y]) => document.elementFromPoint(x!, y!)?.closest('.mall__add')).length
+      })
+      assert.equal(covered, 0, 'the add button covers the last card’s action')
+
+      // Back from adding, the list is at its top with the new product first.
+      const name = `置顶白卡纸${Date.now() % 100000}`
+      await add.click()
+      await waitForPage(page, 'add-paper')
+      const editor = topPage(page, 'add-paper')
+      const field = (placeholder: string) => editor.getByPlaceholder(placeholder, { exact: true }).first()
+      await field('请输入纸品名称').fill(name)
+      await field('请输入纸厂信息').fill('山东太阳纸业股份有限公司')
+      await field('请输入品牌信息').fill('太阳')
+      await field('请输入纸种信息').fill('白卡纸')
+      await field('请输入纸品克重').fill('250')
+      await field('请输入账期售价').fill('5600')
+      await field('请输入纸品库存').fill('30')
+      await field('请输入最低起送量').fill('2')
+      await editor.getByRole('button', { name: '上架出售' }).click()
+      await waitForPage(page, 'mall')
+      await mall.locator('.product__name').first().filter({ hasText: name }).waitFor()
+      await page.waitForFunction(() => window.scrollY === 0, undefined, { timeout: 3000 })
+    },
+  },
+  {
+    name: 'the trade tab: 我的报价 steps aside while the enquiries scroll and leaves the last one clear',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await ctx.open('#/pages/trade/index')
+      const trade = topPage(page, 'trade')
+      await trade.locator('.card').first().waitFor()
+      await page.mouse.move(180, 500)
+      await page.mouse.wheel(0, 300)
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.my-price')!).pointerEvents === 'none')
+      await page.waitForFunction(() => getComputedStyle(document.querySelector('.my-price')!).opacity === '1', undefined, { timeout: 3000 })
+      await page.mouse.wheel(0, 20000)
+      await page.waitForTimeout(900)
+      const covered = await page.evaluate(() => {
+        const quotes = [...document.querySelectorAll<HTMLElement>('[data-page="trade"] .quote')]
+        const last = quotes[quotes.length - 1]!.getBoundingClientRect()
+        return document.elementFromPoint(last.left + last.width / 2, last.top + last.height / 2)?.closest('.my-price') !== null
+      })
+      assert.equal(covered, false, '我的报价 covers the last enquiry’s 报价')
+    },
+  },
 ]

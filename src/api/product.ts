@@ -46,8 +46,8 @@ export interface SupplierListParams {
   supplierId: Id
 }
 
-export function SupplierList(data: SupplierListParams) {
-  return defHttp.get<ProductPage>({ url: '/base-paper-trading/get/store/product-list/for/supplier', data })
+export function SupplierList(data: SupplierListParams, options: { hideLoading?: boolean } = {}) {
+  return defHttp.get<ProductPage>({ url: '/base-paper-trading/get/store/product-list/for/supplier', data }, options)
 }
 
 export interface ProductStatusParams {
