@@ -287,4 +287,22 @@ export const journeys: Journey[] = [
       assert.equal(covered, false, '我的报价 covers the last enquiry’s 报价')
     },
   },
+  {
+    name: 'a dropped connection reaches the page only when the drop holds: the order detail fails, offers 重新加载 and then loads',
+    async run(ctx) {
+      const { page } = ctx
+      const DETAIL = '/base-paper-trading/get/supplier/order/details'
+      await ctx.signIn()
+      // Chromium would send a dropped GET again and get the record: such a fault is refused outright.
+      await assert.rejects(ctx.service.fault({ path: DETAIL, drop: true, times: 1 }), /two or more requests/)
+      await ctx.service.fault({ path: DETAIL, drop: true, times: 2 })
+      await ctx.open(`#/pages/order-detail/index?orderId=${ORDER_TO_CONFIRM}`)
+      const detail = topPage(page, 'order-detail')
+      await detail.getByText('加载失败，请稍后重试').waitFor()
+      assert.equal(await detail.locator('.customer__name').count(), 0)
+      assert.equal((await ctx.service.log()).filter((r) => r.path === DETAIL).length, 2, 'the drop took the first request and its repeat')
+      await detail.getByRole('button', { name: '重新加载' }).click()
+      await detail.locator('.customer__name').waitFor()
+    },
+  },
 ]
