@@ -199,17 +199,20 @@ export const journeys: Journey[] = [
       await mall.locator('.product').first().waitFor()
       await page.waitForTimeout(500)
 
-      // Watch, frame by frame, for the toast and the loading indicator shown together.
+      // Watch, frame by frame, for the toast and the loading indicator shown together (past the toast's first
+      // 200 ms, while the indicator of the change itself is still on its way out).
       // (A text, so that the bundler adds no helpers of its own to the function.)
       await page.evaluate(`(() => {
         window.stacked = false
+        let toastSince = 0
         const shown = (sel) => [...document.querySelectorAll(sel)].some((el) => getComputedStyle(el).display !== 'none' && el.getBoundingClientRect().width > 0)
-        const watch = () => {
-          // (An indicator on its way out, fading, is not shown any more.)
-          if (shown('.van-toast') && shown('.kr-loading:not(.van-fade-leave-active)')) window.stacked = true
+        const watch = (now) => {
+          if (!shown('.van-toast')) toastSince = 0
+          else if (!toastSince) toastSince = now
+          else if (now - toastSince > 200 && shown('.kr-loading')) window.stacked = true
           requestAnimationFrame(watch)
         }
-        watch()
+        requestAnimationFrame(watch)
       })()`)
       // A list reply that takes a while, as on a slow network.
       await ctx.service.fault({ path: '/base-paper-trading/get/store/product-list/for/supplier', delayMs: 500, times: 1 })
@@ -272,7 +275,7 @@ export const journeys: Journey[] = [
       await ctx.signIn()
       await ctx.open('#/pages/trade/index')
       const trade = topPage(page, 'trade')
-      await trade.locator('.card').first().waitFor()
+      await trade.locator('.quotation-card').first().waitFor()
       await page.mouse.move(180, 500)
       await page.mouse.wheel(0, 300)
       await page.waitForFunction(() => getComputedStyle(document.querySelector('.my-price')!).pointerEvents === 'none')

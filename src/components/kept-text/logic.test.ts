@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { mount } from '@vue/test-utils'
+import KeptText from './kept-text.vue'
 import { keptParts } from './logic'
 
 const kept = (text: string) => keptParts(text).filter((p) => p.kept).map((p) => p.text)
@@ -20,5 +22,14 @@ describe('figures kept whole', () => {
     for (const text of ['玖龙 | 250g | 787*1092 | 1000张', '1000', '张', '', 'a1b2c3']) {
       expect(keptParts(text).map((p) => p.text).join('')).toBe(text)
     }
+  })
+})
+
+describe('the kept text drawn', () => {
+  it('reads exactly as the text, the figures each in a span of their own', () => {
+    const text = '玖龙牛卡纸 | 250g | 787*1092 | 1000张'
+    const w = mount({ components: { KeptText }, template: '<p><kept-text :text="text" /></p>', data: () => ({ text }) })
+    expect(w.element.textContent).toBe(text)
+    expect(w.findAll('.kept-text').map((s) => s.text())).toEqual(['250g', '787*1092', '1000张'])
   })
 })
