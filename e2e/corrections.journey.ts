@@ -60,10 +60,11 @@ function brokenFigures(page: Page, selector: string, figures: string[], from: nu
   )
 }
 
-/** How many lines each element that matches the selector takes (the first few, in order). */
+/** How many lines each shown element that matches the selector takes (the first few, in order). */
 function linesOf(page: Page, selector: string): Promise<number[]> {
   return page.evaluate((sel) => {
-    return [...document.querySelectorAll<HTMLElement>(sel)].slice(0, 5).map((el) => {
+    const shown = [...document.querySelectorAll<HTMLElement>(sel)].filter((el) => el.textContent!.trim() !== '' && el.getBoundingClientRect().height > 0)
+    return shown.slice(0, 5).map((el) => {
       const style = getComputedStyle(el)
       const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2
       return Math.round(el.getBoundingClientRect().height / line)
@@ -179,6 +180,7 @@ export const journeys: Journey[] = [
       await trade.getByRole('tab', { name: '订单' }).click()
       await trade.locator('.order-card__customer').first().waitFor()
       await atMostTwo('the order list’s customer', '[data-page="trade"] .order-card__customer')
+      await atMostTwo('an order line’s paper', '[data-page="trade"] .paper-line__name')
 
       await ctx.open(`#/pages/order-detail/index?orderId=${ORDER_TO_CONFIRM}`)
       await topPage(page, 'order-detail').locator('.customer__name').waitFor()
@@ -187,6 +189,7 @@ export const journeys: Journey[] = [
       await ctx.open('#/pages/client-detail/index?id=20001')
       await topPage(page, 'client-detail').locator('.company .name').waitFor()
       await atMostTwo('the customer’s name', '[data-page="client-detail"] .company .name')
+      await atMostTwo('the legal person', '[data-page="client-detail"] .figure .value')
     },
   },
   {

@@ -9,6 +9,7 @@ const FREE_TEXT = new Set([
   'visitorName', 'respondent', 'content', 'remark', 'machineTypeName', 'newnessDegree', 'contactName',
   'bankName', 'openingBank', 'bankAccountName', 'cardholderName', 'locProvinceName', 'locCityName',
   'locDistrictName', 'locStreetName', 'provinceName', 'cityName', 'districtName',
+  'customerEnterpriseName', 'supplierEnterpriseName', 'belongEnterpriseName', 'legalPerson',
 ])
 
 function lengthen(value: unknown, text: string, depth = 0): unknown {
