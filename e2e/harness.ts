@@ -10,6 +10,7 @@ export type { FaultRule, LoggedRequest }
 export interface ServiceControl {
   url: string
   reset(): Promise<void>
+  /** Sets a fault rule; refuses a drop that holds for a single request (see below). */
   fault(rule: FaultRule): Promise<void>
   clearFaults(): Promise<void>
   log(): Promise<LoggedRequest[]>
@@ -84,7 +85,13 @@ export function serviceControl(url: string): ServiceControl {
   return {
     url,
     reset: async () => void (await call('POST', '/__control/reset', {})),
-    fault: async (rule) => void (await call('POST', '/__control/faults', rule)),
+    fault: async (rule) => {
+      // Chromium sends a request whose connection was dropped once more by itself: a drop for one request
+      // never reaches the page, and a journey built on it tests nothing.
+      if (rule.drop && rule.times !== undefined && rule.times < 2)
+        throw new Error(`a drop on ${rule.path} must hold for two or more requests (times >= 2) or until cleared`)
+      await call('POST', '/__control/faults', rule)
+    },
     clearFaults: async () => void (await call('DELETE', '/__control/faults')),
     log: async () => {
       const reply = (await call('GET', '/__control/log')) as { requests?: LoggedRequest[]; data?: { requests?: LoggedRequest[] } }

@@ -128,7 +128,8 @@ export const journeys: Journey[] = [
       const loaded = await page.locator('.system-message').count()
       await page.getByRole('button', { name: '一键全读' }).click()
       await page.getByText('操作成功').waitFor()
-      await badge.filter({ hasText: /^0$/ }).waitFor()
+      // No unread message left: no badge (not a red 0).
+      await badge.waitFor({ state: 'detached' })
       const read = (await ctx.service.log()).find((r) => r.path === READ)
       assert.ok(read, 'the read marks were sent')
       assert.equal((read.body as { messageIds: number[] }).messageIds.length, loaded)

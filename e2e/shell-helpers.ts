@@ -9,6 +9,7 @@ const FREE_TEXT = new Set([
   'visitorName', 'respondent', 'content', 'remark', 'machineTypeName', 'newnessDegree', 'contactName',
   'bankName', 'openingBank', 'bankAccountName', 'cardholderName', 'locProvinceName', 'locCityName',
   'locDistrictName', 'locStreetName', 'provinceName', 'cityName', 'districtName',
+  'customerEnterpriseName', 'supplierEnterpriseName', 'belongEnterpriseName', 'legalPerson',
 ])
 
 function lengthen(value: unknown, text: string, depth = 0): unknown {
@@ -83,12 +84,17 @@ export interface SmallTarget {
   name: string
   width: number
   height: number
+  /** The sides of the 44 px area that missed, and what was hit there instead. */
+  missed: string[]
 }
 
 /**
- * Tappable controls of the shown page (and open popups) whose hit area is under 44×44 px (within a pixel): a point 20 px
- * left, right, above or below the control's centre does not land on it. A control may be drawn
- * smaller and still pass, by padding or a pseudo-element that widens where it can be hit.
+ * Tappable controls of the shown page (and open popups) whose hit area is under 44×44 px: a point at the left,
+ * right, top or bottom edge of the 44 px square around the control's centre does not land on it. Chromium hit-tests
+ * a point as the 1 px square right of and below it, the topmost element there winning; so the probes sit 22 px
+ * before and 21 px after the centre: a 44 px area passes between adjoining neighbours, while a 42 px one, or one
+ * with a neighbour over its edge, fails. A control may be drawn smaller and still pass, by padding or a
+ * pseudo-element that widens where it can be hit.
  */
 export function smallTargets(page: Page): Promise<SmallTarget[]> {
   return page.evaluate(`(() => {
@@ -100,6 +106,7 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
       return style.display !== 'none' && style.visibility !== 'hidden' && box.width > 0 && box.height > 0
     }
     const roots = [...document.querySelectorAll('[data-page], .van-popup, .van-dialog, .kr-tabbar')].filter(visible)
+    const FLOATING = '.kr-footer--fixed, .kr-tabbar, .mall__add, .my-price'
     const selector = 'button, a[href], [role=button], [role=link], [role=checkbox], [role=tab], [role=menuitem], .van-cell--clickable'
     const found = []
     for (const root of roots) {
@@ -109,15 +116,18 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
         const cx = box.left + box.width / 2
         const cy = box.top + box.height / 2
         if (cy < 0 || cy > H || cx < 0 || cx > W) continue
-        const points = [[cx - 20, cy], [cx + 20, cy], [cx, cy - 20], [cx, cy + 20]]
-        const missed = points.some(([x, y]) => {
-          if (x < 0 || y < 0 || x > W - 1 || y > H - 1) return false
+        const points = [[cx - 22, cy], [cx + 21, cy], [cx, cy - 22], [cx, cy + 21]]
+        const sides = ['left', 'right', 'above', 'below']
+        const missed = points.flatMap(([x, y], i) => {
+          if (x < 0 || y < 0 || x > W - 1 || y > H - 1) return []
           const hit = document.elementFromPoint(x, y)
-          // A point under the page's fixed bottom bar says nothing about the control, only about how far the page is scrolled.
-          if (hit && !el.closest('.kr-footer') && hit.closest('.kr-footer--fixed')) return false
-          return !hit || (hit !== el && !el.contains(hit))
+          // A point under the page's fixed bottom bar, the tab bar or a floating button says nothing about the control,
+          // only about how far the page is scrolled.
+          if (hit && !el.closest(FLOATING) && hit.closest(FLOATING)) return []
+          if (hit && (hit === el || el.contains(hit))) return []
+          return [sides[i] + ': ' + (hit ? (hit.className || hit.tagName).toString().slice(0, 40) : 'nothing')]
         })
-        if (missed) found.push({ name: (el.getAttribute('aria-label') || el.textContent || el.className || el.tagName).toString().trim().slice(0, 30), width: Math.round(box.width), height: Math.round(box.height) })
+        if (missed.length) found.push({ name: (el.getAttribute('aria-label') || el.textContent || el.className || el.tagName).toString().trim().slice(0, 30), width: Math.round(box.width), height: Math.round(box.height), missed })
       }
     }
     return found

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import { ORDER_TO_CONFIRM } from '../service/seed/orders'
 import type { Page } from 'playwright-core'
 import type { Journey } from './harness'
 import { overflowing, smallTargets, withLongTexts } from './shell-helpers'
@@ -213,6 +214,11 @@ export const journeys: Journey[] = [
         ['add customer', '#/pages/add-user/index', '点击定位'],
         ['the enterprise edit', '#/pages/enterprise-info-edit/index', '保存信息'],
         ['the customer list', '#/pages/client-list/index', '全部客户'],
+        ['the order detail', `#/pages/order-detail/index?orderId=${ORDER_TO_CONFIRM}`, '确认订单'],
+        ['the messages', '#/pages/message/index', '一键全读'],
+        ['the mine tab', '#/pages/mine/index', '切换账号'],
+        ['the mall tab', '#/pages/mall/index', '切换商城'],
+        ['the trade tab', '#/pages/trade/index', '报价'],
       ] as const) {
         await ctx.open(hash)
         await page.getByRole('button', { name: wait }).last().waitFor()

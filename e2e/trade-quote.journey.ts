@@ -39,7 +39,7 @@ export const journeys: Journey[] = [
       // The trade tab opened by its address, as after a reload: page 1 is asked for once.
       await ctx.open('#/pages/trade/index')
       const trade = frame(page, 'trade')
-      const card = trade.locator('.card').filter({ hasText: '玖龙/白卡纸/250g/787*960/500张' })
+      const card = trade.locator('.quotation-card').filter({ hasText: '玖龙/白卡纸/250g/787*960/500张' })
       await card.waitFor()
       const before = await requestsTo(ctx, WAIT_LIST)
       await page.reload()
@@ -47,7 +47,7 @@ export const journeys: Journey[] = [
       await trade.getByRole('tab', { name: '报价', selected: true }).waitFor()
       await page.waitForTimeout(300)
       assert.equal((await requestsTo(ctx, WAIT_LIST)) - before, 1, 'the first show asks for page 1 once')
-      assert.equal(await card.locator('.status').textContent(), '待报价')
+      assert.equal(await card.locator('.quotation-status').textContent(), '待报价')
       await card.getByRole('button', { name: '报价' }).click()
       await atPage(page, 'submit-quotation')
       assert.equal(new URL(page.url()).hash, '#/pages/submit-quotation/index?id=70001&title=%E6%8F%90%E4%BA%A4%E6%8A%A5%E4%BB%B7')
@@ -110,15 +110,15 @@ export const journeys: Journey[] = [
 
       // Back on the trade tab, reloaded: the enquiry is quoted.
       await atPage(page, 'trade')
-      const quotedCard = trade.locator('.card').filter({ hasText: '玖龙/白卡纸/250g/787*960/1000张' })
-      await quotedCard.locator('.status').filter({ hasText: '已报价' }).waitFor()
+      const quotedCard = trade.locator('.quotation-card').filter({ hasText: '玖龙/白卡纸/250g/787*960/1000张' })
+      await quotedCard.locator('.quotation-status').filter({ hasText: '已报价' }).waitFor()
 
       await trade.getByRole('button', { name: '我的报价' }).click()
       await atPage(page, 'my-offer')
       const offers = frame(page, 'my-offer')
-      const offer = offers.locator('.card').first()
+      const offer = offers.locator('.quotation-card').first()
       await offer.filter({ hasText: '¥1168.9' }).waitFor()
-      assert.equal(await offer.locator('.status').textContent(), '已报价')
+      assert.equal(await offer.locator('.quotation-status').textContent(), '已报价')
       // Just submitted: the service and the phone both keep China time.
       assert.match((await offer.locator('.age').textContent()) ?? '', /^\d+秒前$|^1分钟前$/)
       assert.equal(await offer.locator('.paper-line__detail').textContent(), '白卡纸/玖龙/250g/787*960/1000张')
@@ -132,7 +132,7 @@ export const journeys: Journey[] = [
       }
       assert.equal(await detail.locator('.fee').textContent(), '¥ 35.50')
       assert.equal(await detail.locator('.sum').textContent(), '¥ 1168.9')
-      assert.equal(await detail.locator('.status').textContent(), '已报价')
+      assert.equal(await detail.locator('.quotation-status').textContent(), '已报价')
       await detail.getByRole('button', { name: '修改报价' }).click()
       await atPage(page, 'submit-quotation')
       await frame(page, 'submit-quotation').locator('.kr-header__title').filter({ hasText: '修改报价' }).waitFor()
@@ -154,7 +154,7 @@ export const journeys: Journey[] = [
 
       await ctx.open('#/pages/quotation-details/index?id=70008')
       const detail = frame(page, 'quotation-details')
-      await detail.locator('.status').filter({ hasText: '转化订单' }).waitFor()
+      await detail.locator('.quotation-status').filter({ hasText: '转化订单' }).waitFor()
       assert.equal(await detail.getByRole('button', { name: '修改报价' }).count(), 0)
     },
   },

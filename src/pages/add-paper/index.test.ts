@@ -242,12 +242,12 @@ describe('price rows and pictures', () => {
   })
 
   /** The next pick uploads its pictures until the returned function is called. */
-  function slowUpload(urls: string[]): () => void {
+  function slowUpload(urls: string[] | 'failed'): () => void {
     let finish = () => {}
     nav.uploadImage.mockImplementationOnce(async (_sources: unknown, _count: unknown, onUploading: () => void) => {
       onUploading()
       await new Promise<void>((resolve) => (finish = resolve))
-      return { status: 'done', urls }
+      return urls === 'failed' ? { status: 'failed', message: '上传失败' } : { status: 'done', urls }
     })
     return () => finish()
   }
@@ -267,6 +267,26 @@ describe('price rows and pictures', () => {
     await flushPromises()
     expect(api.createProduct).toHaveBeenCalledTimes(1)
     expect(api.createProduct.mock.calls[0]![0].imgList).toEqual(['https://f/1.png', 'https://f/2.png'])
+  })
+
+  it('a save tapped while the pictures fail to upload sends nothing, keeps the form and says 上传失败', async () => {
+    const w = await open({ title: '添加纸品' })
+    await fillBasics(w)
+    await fillRow(w, 0, '250')
+    const finish = slowUpload('failed')
+    await button(w, '上传图片').trigger('click')
+    await flushPromises()
+    await button(w, '上架出售').trigger('click')
+    await flushPromises()
+    finish()
+    await flushPromises()
+    expect(api.createProduct).not.toHaveBeenCalled()
+    expect(fakeDialogs.lastToast()).toBe('上传失败')
+    expect((w.findAll('input')[0]!.element as HTMLInputElement).value).not.toBe('')
+    // a later save (with or without new pictures) goes through
+    await button(w, '上架出售').trigger('click')
+    await flushPromises()
+    expect(api.createProduct).toHaveBeenCalledTimes(1)
   })
 
   it('a page left while its save waits for the pictures sends nothing', async () => {

@@ -217,6 +217,23 @@ describe('finding the customer by name', () => {
     expect(nextButton().attributes('disabled')).toBeDefined()
   })
 
+  it('drops the chosen customer and what it holds when its name is typed over', async () => {
+    api.getCustomerCreditInfo.mockResolvedValue({ hasCredit: true, hasFeisuanCredit: false, isFinishedContract: false })
+    await open({ enterpriseId: '20003', name: encodeURIComponent('广州恒印&包装') })
+    await card('飞算授信').trigger('click')
+    expect(card('月结授信').find('.card__badge').exists()).toBe(true)
+    expect(nextButton().attributes('disabled')).toBeUndefined()
+    api.getCompanyList.mockResolvedValue({ records: [] })
+    await input().setValue('广州另一家纸业')
+    await input().trigger('blur')
+    await flushPromises()
+    expect(fakeDialogs.lastToast()).toBe('没有搜索到该公司')
+    expect(card('月结授信').find('.card__badge').exists()).toBe(false)
+    expect(nextButton().attributes('disabled')).toBeDefined()
+    await nextButton().trigger('click')
+    expect(go2).not.toHaveBeenCalled()
+  })
+
   it('asks for the supplier before the customer', async () => {
     useStore().removeSupplierInfo()
     getBaseInfo.mockResolvedValue(null)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cardTap, creditStatusOf, nextStep, sameId, searchResults, supplierItems, type Selection } from './logic'
+import { cardTap, creditStatusOf, customerAfterTyping, nextStep, sameId, searchResults, supplierItems, type Selection } from './logic'
 
 const customer = { enterpriseId: '20003', name: '广州恒印&包装' }
 const selection = (over: Partial<Selection> = {}): Selection => ({ customer, supplierId: '501', kind: '', held: new Set(), ...over })
@@ -75,5 +75,21 @@ describe('replies', () => {
     [null, null, false],
   ])('ids %j and %j are the same: %j', (a, b, same) => {
     expect(sameId(a, b)).toBe(same)
+  })
+})
+
+describe('typing over the chosen customer', () => {
+  it.each([
+    ['the same name keeps it', '广州恒印&包装', customer],
+    ['spaces around the name keep it', ' 广州恒印&包装 ', customer],
+    ['another name drops it', '广州另一家纸业', null],
+    ['a shortened name drops it', '广州恒印', null],
+    ['an empty text drops it', '', null],
+  ] as const)('%s', (_name, text, outcome) => {
+    expect(customerAfterTyping(customer, text)).toEqual(outcome)
+  })
+
+  it('keeps no customer when there was none', () => {
+    expect(customerAfterTyping(null, '广州恒印&包装')).toBeNull()
   })
 })

@@ -64,6 +64,10 @@ export function cardTap(kind: CreditKind, s: Selection): { toast: string } | { c
   return { choose: kind }
 }
 
+/** A text typed over the chosen customer's name is no longer that customer (spaces around it aside). */
+export const customerAfterTyping = (customer: Customer | null, text: string): Customer | null =>
+  customer && text.trim() === customer.name.trim() ? customer : null
+
 export const isComplete = (s: Selection): boolean => Boolean(s.customer && s.supplierId && s.kind)
 
 /** Where "下一步" leads: the grant page for the chosen customer, found among the latest results. */

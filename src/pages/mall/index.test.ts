@@ -66,7 +66,7 @@ describe('the store face', () => {
   it('loads the current store’s header and page 1 of its products, with the defaults for a missing logo and background', async () => {
     const w = await open()
     expect(api.storeDetail).toHaveBeenCalledWith('501')
-    expect(api.SupplierList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, storeId: null, name: null, supplierId: 501 })
+    expect(api.SupplierList).toHaveBeenCalledWith({ pageNum: 1, pageSize: 10, storeId: null, name: null, supplierId: 501 }, { hideLoading: false })
     expect(w.get('.store-head__name').text()).toBe('瀚纸原纸旗舰店')
     expect(w.get('.store-head__counts').element.textContent).toBe('全部商品 24 \u00a0 | \u00a0上新 3')
     expect(w.get('.store-head__logo').attributes('src')).toMatch(/mine\/user-avatar\.png$/)
@@ -117,7 +117,7 @@ describe('the store face', () => {
     useStore().setSupplierInfo({ id: 1002, name: '东江', fddEnterpriseStatus: 1, supplierId: 502 })
     hooks.show.forEach((l) => l())
     await flushPromises()
-    expect(api.SupplierList).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1, supplierId: 502 }))
+    expect(api.SupplierList).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1, supplierId: 502 }), { hideLoading: false })
     expect(w.get('.store-head__name').text()).toBe('')
     await button(w, '设置').trigger('click')
     expect(nav.go2).toHaveBeenLastCalledWith('store-settings', {})
@@ -148,7 +148,28 @@ describe('shelf changes', () => {
     expect(api.SupplierList).toHaveBeenCalledTimes(calls)
     await vi.advanceTimersByTimeAsync(1)
     expect(api.SupplierList).toHaveBeenCalledTimes(calls + 1)
-    expect(api.SupplierList).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1 }))
+    // Under the success toast, without the loading indicator over it.
+    expect(api.SupplierList).toHaveBeenLastCalledWith(expect.objectContaining({ pageNum: 1 }), { hideLoading: true })
+  })
+
+  it('back from adding a product, goes to the top once the reloaded list is there (and not after another page)', async () => {
+    const w = await open()
+    const scrollTo = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    let answer!: (v: unknown) => void
+    await w.get('.mall__add').trigger('click')
+    api.SupplierList.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    expect(scrollTo).not.toHaveBeenCalled()
+    answer(page([{ ...products[0], id: 3, name: '新纸品' }, ...products]))
+    await flushPromises()
+    expect(scrollTo).toHaveBeenCalledWith(0, 0)
+    scrollTo.mockClear()
+    await w.findAll('.product')[1]!.findAll('.product__action')[0]!.trigger('click')
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+    expect(scrollTo).not.toHaveBeenCalled()
+    scrollTo.mockRestore()
   })
 
   it('puts an off-shelf product back on the shelf', async () => {

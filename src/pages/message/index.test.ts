@@ -51,7 +51,8 @@ async function reachBottom(w: VueWrapper) {
   await w.find('.reach-bottom').trigger('click')
   await flushPromises()
 }
-const badge = (w: VueWrapper) => w.find('.van-badge').text()
+/** The tab's badge text; none is drawn for no unread message. */
+const badge = (w: VueWrapper) => (w.find('.van-badge').exists() ? w.find('.van-badge').text() : 'none')
 const pull = async (w: VueWrapper) => {
   w.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
   await flushPromises()
@@ -119,7 +120,7 @@ describe('message page', () => {
     expect(fakeDialogs.lastToast()).toBe('操作成功')
     expect(api.systemMessageList.mock.calls.length).toBe(before + 1)
     expect(api.systemMessageList.mock.calls.at(-1)![0]).toEqual({ pageNum: 0, pageSize: 10 })
-    expect(badge(w)).toBe('0')
+    expect(badge(w)).toBe('none')
     expect(w.findAll('.system-message')).toHaveLength(10)
     w.unmount()
   })
@@ -144,7 +145,7 @@ describe('message page', () => {
     api.systemMessageList.mockResolvedValue({ current: 0, total: 0, records: [] })
     const w = await open()
     expect(w.text()).toContain('暂无消息~')
-    expect(badge(w)).toBe('0')
+    expect(badge(w)).toBe('none')
     w.unmount()
   })
 
@@ -166,7 +167,7 @@ describe('message page', () => {
     answer(await serve({ pageNum: 1, pageSize: 10 }))
     await flushPromises()
     expect(w.findAll('.system-message')).toHaveLength(0)
-    expect(badge(w)).toBe('0')
+    expect(badge(w)).toBe('none')
     useStore().setToken('another')
     hooks.show.forEach((l) => l())
     await flushPromises()

@@ -166,7 +166,7 @@ describe('editing', () => {
   it('keeps the numbers of a line as typed and refuses what is none, with the editor open', async () => {
     const w = await open()
     await tap(w.find('[aria-label="修改纸品"]').element)
-    for (const [label, typed, message] of [['克重', '250.5.1', '克重不能为空'], ['宽度', '-787', '宽度不能为空'], ['长度', '1,000', '长度不能为空'], ['数量', '1.5', '纸品数量不能为空'], ['数量', '-3', '纸品数量不能为空']] as const) {
+    for (const [label, typed, message] of [['克重', '250.5.1', '克重格式不正确'], ['宽度', '-787', '宽度格式不正确'], ['长度', '1,000', '长度格式不正确'], ['数量', '1.5', '纸品数量须为1至100000000的整数'], ['数量', '-3', '纸品数量须为1至100000000的整数']] as const) {
       const before = input(label).value
       await type(label, typed)
       // Never 15 sheets for 1.5, nor 1000 for 1,000.
@@ -196,11 +196,11 @@ describe('editing', () => {
     await type('单价', '-100')
     expect(input('单价').value).toBe('-100')
     await tap(buttonByText('确认报价'))
-    expect(fakeDialogs.lastToast()).toBe('单价不能为空')
+    expect(fakeDialogs.lastToast()).toBe('单价格式不正确')
     await type('单价', '6000')
     await type('其他费用', '-10')
     await tap(buttonByText('确认报价'))
-    expect(fakeDialogs.lastToast()).toBe('其他费用不能为空')
+    expect(fakeDialogs.lastToast()).toBe('其他费用格式不正确')
     expect(buttonByText('确认报价')!.closest<HTMLElement>('.van-popup')!.style.display).not.toBe('none')
     expect(w.find('.fee').text()).toBe('¥ 0.00')
     await type('其他费用', '10')

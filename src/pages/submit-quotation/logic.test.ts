@@ -63,14 +63,21 @@ describe('line edit (确认修改纸品)', () => {
     ['width is checked before length', { width: 0, length: 0 }, '宽度不能为空'],
     ['no length', { length: '' }, '长度不能为空'],
     ['0 sheets', { quantity: 0 }, '纸品数量不能为空'],
-    ['a negative size', { length: -960 }, '长度不能为空'],
-    ['a width typed 1,000', { width: '1,000' }, '宽度不能为空'],
-    ['1.5 sheets', { quantity: '1.5' }, '纸品数量不能为空'],
-    ['a negative number of sheets', { quantity: '-3' }, '纸品数量不能为空'],
-    ['more sheets than a line can have', { quantity: '100000001' }, '纸品数量不能为空'],
+    ['"0" sheets typed', { quantity: '0' }, '纸品数量不能为空'],
+    ['a negative size', { length: -960 }, '长度格式不正确'],
+    ['a gram weight typed abc', { gramWeight: 'abc' }, '克重格式不正确'],
+    ['a width typed 1,000', { width: '1,000' }, '宽度格式不正确'],
+    ['1.5 sheets', { quantity: '1.5' }, '纸品数量须为1至100000000的整数'],
+    ['a negative number of sheets', { quantity: '-3' }, '纸品数量须为1至100000000的整数'],
+    ['sheets typed abc', { quantity: 'abc' }, '纸品数量须为1至100000000的整数'],
+    ['more sheets than a line can have', { quantity: '100000001' }, '纸品数量须为1至100000000的整数'],
     ['a weight that rounds to 0.0000 t', { gramWeight: 1, width: 10, length: 10, quantity: 1 }, '纸品重量不能为0'],
   ])('refuses %s', (_name, change, message) => {
     expect(sureModifyPaper([line()], 0, line(change))).toEqual({ ok: false, message })
+  })
+
+  it('accepts 100,000,000 sheets, the most a line can have', () => {
+    expect(sureModifyPaper([line()], 0, line({ quantity: '100000000' })).ok).toBe(true)
   })
 })
 
@@ -94,11 +101,12 @@ describe('price edit (确认报价)', () => {
   })
 
   it.each([
-    [{ unitFee: '-100', otherFee: '' }, '单价不能为空'],
-    [{ unitFee: '12.5.3', otherFee: '' }, '单价不能为空'],
-    [{ unitFee: '6000', otherFee: '-10' }, '其他费用不能为空'],
-    [{ unitFee: '6000', otherFee: '1,200' }, '其他费用不能为空'],
-    [{ unitFee: '-1', otherFee: '-1' }, '单价不能为空'],
+    [{ unitFee: '-100', otherFee: '' }, '单价格式不正确'],
+    [{ unitFee: '12.5.3', otherFee: '' }, '单价格式不正确'],
+    [{ unitFee: 'abc', otherFee: '' }, '单价格式不正确'],
+    [{ unitFee: '6000', otherFee: '-3' }, '其他费用格式不正确'],
+    [{ unitFee: '6000', otherFee: '1,200' }, '其他费用格式不正确'],
+    [{ unitFee: '-1', otherFee: '-1' }, '单价格式不正确'],
   ])('refuses %j rather than sending another number', (copy, message) => {
     expect(pricesSure([line()], 0, copy)).toEqual({ ok: false, message })
   })

@@ -42,15 +42,30 @@ function normalised(line: ReplyLine): ReplyLine {
 /** The most sheets a line can be given. */
 export const MAX_SHEETS = 100000000
 
-/** Sheets are a whole number up to the maximum; anything else typed there is no quantity. */
-const isNoQuantity = (value: unknown): boolean => isBlank(value) || !isAmount(value, 'whole') || Number(value) > MAX_SHEETS
+const isEmptyEntry = (value: unknown): boolean => value === null || value === undefined || String(value).trim() === ''
+
+/** Empty or 0: missing, as the service's forms say it. */
+const isMissing = (value: unknown): boolean => isEmptyEntry(value) || (isNumeric(value) && Number(value) === 0)
+
+/** A size: missing, or typed as no positive amount (-960, 1,000). */
+const sizeProblem = (name: string) => (value: unknown): string | null => {
+  if (isMissing(value)) return `${name}不能为空`
+  return isBlank(value) ? `${name}格式不正确` : null
+}
+
+/** Sheets are a whole number from 1 up to the maximum. */
+function quantityProblem(value: unknown): string | null {
+  if (isMissing(value)) return '纸品数量不能为空'
+  if (isBlank(value) || !isAmount(value, 'whole') || Number(value) > MAX_SHEETS) return `纸品数量须为1至${MAX_SHEETS}的整数`
+  return null
+}
 
 /** The fields of the line editor in the order they are checked (width before length, unlike the screen). */
 const LINE_CHECKS = [
-  ['gramWeight', '克重', isBlank],
-  ['width', '宽度', isBlank],
-  ['length', '长度', isBlank],
-  ['quantity', '纸品数量', isNoQuantity],
+  ['gramWeight', sizeProblem('克重')],
+  ['width', sizeProblem('宽度')],
+  ['length', sizeProblem('长度')],
+  ['quantity', quantityProblem],
 ] as const
 
 export type Edit = { ok: true; lines: ReplyLine[] } | { ok: false; message: string }
@@ -58,8 +73,9 @@ export type Edit = { ok: true; lines: ReplyLine[] } | { ok: false; message: stri
 /** "确认修改纸品": the edited copy replaces the line, with its weight and subtotal computed afresh. */
 export function sureModifyPaper(lines: readonly ReplyLine[], index: number, copy: ReplyLine): Edit {
   const line = normalised({ ...copy, unitFee: isNumeric(copy.unitFee) ? copy.unitFee : 0 })
-  for (const [field, name, fails] of LINE_CHECKS) {
-    if (fails(line[field])) return { ok: false, message: `${name}不能为空` }
+  for (const [field, problem] of LINE_CHECKS) {
+    const message = problem(line[field])
+    if (message) return { ok: false, message }
   }
   const weight = lineWeight(line)
   if (weight === 0) return { ok: false, message: '纸品重量不能为0' }
@@ -69,16 +85,14 @@ export function sureModifyPaper(lines: readonly ReplyLine[], index: number, copy
   return { ok: true, lines: next }
 }
 
-const isEmptyEntry = (value: unknown): boolean => value === null || value === undefined || String(value).trim() === ''
-
 /**
  * "确认报价": the line takes the unit price and other fee, and its subtotal follows. A missing other fee
  * is 0 and a missing unit price is left to the submit check; either typed as no amount (-100, 12.5.3)
  * is refused, so nothing typed is sent as some other number.
  */
 export function pricesSure(lines: readonly ReplyLine[], index: number, copy: Pick<ReplyLine, 'unitFee' | 'otherFee'>): Edit {
-  if (!isEmptyEntry(copy.unitFee) && !isAmount(copy.unitFee)) return { ok: false, message: '单价不能为空' }
-  if (!isEmptyEntry(copy.otherFee) && !isAmount(copy.otherFee)) return { ok: false, message: '其他费用不能为空' }
+  if (!isEmptyEntry(copy.unitFee) && !isAmount(copy.unitFee)) return { ok: false, message: '单价格式不正确' }
+  if (!isEmptyEntry(copy.otherFee) && !isAmount(copy.otherFee)) return { ok: false, message: '其他费用格式不正确' }
   const target = lines[index]
   if (!target) return { ok: true, lines: [...lines] }
   const unitFee = asNumber(copy.unitFee) as Amount

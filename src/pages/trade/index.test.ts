@@ -93,9 +93,9 @@ describe('trade tab signed in', () => {
 
   it('shows the cards with their status texts, brand before category', async () => {
     const w = await open()
-    const cards = w.findAll('.card')
+    const cards = w.findAll('.quotation-card')
     expect(cards).toHaveLength(3)
-    expect(cards.map((c) => c.find('.status').text())).toEqual(['待报价', '已失效', ''])
+    expect(cards.map((c) => c.find('.quotation-status').text())).toEqual(['待报价', '已失效', ''])
     expect(cards[0]!.find('.paper-line__detail').text()).toBe('玖龙/白卡纸/250g/787*960/500张')
     expect(cards[0]!.text()).toContain('交货时间：3天内')
     expect(cards[0]!.text()).toContain('报价截止：2026-12-24 18:00:00')
@@ -104,12 +104,12 @@ describe('trade tab signed in', () => {
 
   it('opens the form with only the id and the title, from the lines or the 报价 button', async () => {
     const w = await open()
-    await w.find('.card .item').trigger('click')
+    await w.find('.quotation-card .item').trigger('click')
     expect(go2).toHaveBeenLastCalledWith('submit-quotation', { id: '70001', title: '提交报价' })
-    await w.findAll('.card')[1]!.find('.quote').trigger('click')
+    await w.findAll('.quotation-card')[1]!.find('.quote').trigger('click')
     expect(go2).toHaveBeenCalledTimes(2)
     expect(go2).toHaveBeenLastCalledWith('submit-quotation', { id: '70002', title: '提交报价' })
-    await w.find('.card-head').trigger('click')
+    await w.find('.quotation-card__head').trigger('click')
     expect(go2).toHaveBeenCalledTimes(2)
   })
 
@@ -123,7 +123,7 @@ describe('trade tab signed in', () => {
     expect(api.getEnterpriseList).toHaveBeenCalledTimes(1)
     answer({ current: 1, total: 1, records: [enquiry(70001)] })
     await flushPromises()
-    expect(wrapper.findAll('.card')).toHaveLength(1)
+    expect(wrapper.findAll('.quotation-card')).toHaveLength(1)
     expect(api.getEnterpriseList).toHaveBeenCalledTimes(1)
   })
 

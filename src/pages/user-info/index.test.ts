@@ -92,6 +92,20 @@ describe('display name', () => {
     w.unmount()
   })
 
+  it('sends nothing more between the success and going back', async () => {
+    const w = open()
+    await save(w)
+    await flushPromises()
+    await save(w)
+    await save(w)
+    await flushPromises()
+    expect(employeeName).toHaveBeenCalledTimes(1)
+    expect(w.find('.action').attributes('disabled')).toBeDefined()
+    vi.advanceTimersByTime(1000)
+    expect(nav.back).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
   it('a page left during the save does not go back a second time', async () => {
     const w = open()
     await save(w)
