@@ -80,6 +80,33 @@ function toastType(icon: ToastIcon): { type: 'text' | 'success' | 'fail'; icon?:
 
 let modalQueue: Promise<unknown> = Promise.resolve()
 
+// Vant's toast is not announced by screen readers: its text goes to a polite live region as well.
+let liveRegion: HTMLElement | null = null
+
+function announce(text: string): void {
+  if (typeof document === 'undefined' || !text) return
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.className = 'kr-visually-hidden kr-announcer'
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.setAttribute('aria-atomic', 'true')
+    Object.assign(liveRegion.style, { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' })
+    document.body.appendChild(liveRegion)
+  }
+  const region = liveRegion
+  // Emptied first, so the same text twice in a row is read twice.
+  region.textContent = ''
+  setTimeout(() => {
+    region.textContent = text
+  }, 50)
+}
+
+/** For tests: what the live region says now. */
+export function announced(): string {
+  return liveRegion?.textContent ?? ''
+}
+
 async function openModal(options: ModalOptions): Promise<boolean> {
   try {
     return await (await import('./dialogs-modal')).openModal(options)
@@ -112,6 +139,7 @@ export const dialogs: Dialogs = {
       // Long messages from the service wrap instead of running off the screen.
       wordBreak: 'break-word',
     })
+    announce(text)
     // Vant renders the toast on the next ticks; the toast "completes" once it is up.
     await nextTick()
     await nextTick()
