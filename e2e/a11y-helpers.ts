@@ -38,18 +38,81 @@ export async function scan(page: Page, label: string): Promise<Scan> {
   return { label, findings: findings as Finding[] }
 }
 
-/**
- * A rule that may fail on a page for a reason outside the page: a map from page label to rule ids.
- */
-export type Allowed = Record<string, string[]>
+/** A finding that is known and accepted, with the reason. */
+export interface Allowance {
+  pages: string[]
+  rule: string
+  /** Matched against the finding's element. */
+  target: RegExp
+  /** For a contrast finding: one of these colours (text or background) is the element's own. */
+  colours?: string[]
+  why: string
+}
 
-function blocking(s: Scan, allowed: Allowed): Finding[] {
-  const skip = allowed[s.label] ?? []
-  return s.findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !skip.includes(f.id))
+/** Page keys whose content is one paged list. */
+export const LIST_PAGES = ['client-list', 'client-credit-list', 'my-offer', 'credit-management', 'credit-order-list', 'follow-up-records', 'account-management', 'contract-manage', 'trade', 'mall', 'message', 'search']
+
+export const ALLOWED: Allowance[] = [
+  {
+    pages: LIST_PAGES,
+    rule: 'aria-required-children',
+    target: /van-list/,
+    why: 'the paged list component puts its rows into articles inside the feed; until then Vant\'s feed holds the rows directly',
+  },
+  {
+    pages: ['my-offer', 'quotation-details', 'credit-order-list', 'trade'],
+    rule: 'color-contrast',
+    target: /status/,
+    colours: ['#ff5368', '#888888'],
+    why: 'the design gives the reply and financing status texts these colours (#FF5368, and #888888 for an expired reply)',
+  },
+  {
+    pages: ['credit-company-order'],
+    rule: 'color-contrast',
+    target: /status/,
+    colours: ['#fa8c16', '#f5222d', '#888888'],
+    why: 'the design gives each repayment state its colour',
+  },
+  {
+    pages: ['client-credit-detail'],
+    rule: 'color-contrast',
+    target: /status/,
+    colours: ['#007aff'],
+    why: 'the design gives the audit status text #007AFF',
+  },
+  {
+    pages: ['contract-manage'],
+    rule: 'color-contrast',
+    target: /badge/,
+    colours: ['#e28686', '#86e2df'],
+    why: 'the design gives the contract type badges these colours',
+  },
+  {
+    pages: ['client', 'client map card'],
+    rule: 'color-contrast',
+    target: /leaflet|marker|label/,
+    colours: ['#f5222d', '#2b74ff'],
+    why: 'the design gives the map labels white text on #F5222D and #2B74FF',
+  },
+]
+
+function isAllowed(label: string, f: Finding): boolean {
+  const page = label.split(' ')[0] ?? label
+  return ALLOWED.some(
+    (a) =>
+      (a.pages.includes(label) || a.pages.includes(page)) &&
+      a.rule === f.id &&
+      f.targets.some((t) => a.target.test(t)) &&
+      (!a.colours || a.colours.some((c) => f.colours?.includes(c))),
+  )
+}
+
+function blocking(s: Scan): Finding[] {
+  return s.findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !isAllowed(s.label, f))
 }
 
 /** Prints page → counts per impact, then fails on any critical or serious finding not allowed. */
-export function report(scans: Scan[], allowed: Allowed = {}): void {
+export function report(scans: Scan[]): void {
   const width = Math.max(10, ...scans.map((s) => s.label.length))
   const lines = [`    ${'page'.padEnd(width)} ${IMPACTS.map((i) => i.padStart(9)).join('')}`]
   for (const s of scans) {
@@ -61,7 +124,7 @@ export function report(scans: Scan[], allowed: Allowed = {}): void {
   const failing: string[] = []
   for (const s of scans) {
     const byRule = new Map<string, Finding[]>()
-    for (const f of blocking(s, allowed)) byRule.set(f.id, [...(byRule.get(f.id) ?? []), f])
+    for (const f of blocking(s)) byRule.set(f.id, [...(byRule.get(f.id) ?? []), f])
     for (const [id, found] of byRule) failing.push(`${s.label}: [${found[0]?.impact}] ${id} ×${found.length}, e.g. ${found[0]?.targets.join(' ')}`)
   }
   assert.equal(failing.length, 0, `critical or serious findings:\n${failing.join('\n')}`)
@@ -81,7 +144,8 @@ export async function settled(page: Page, key: string): Promise<void> {
 /** Opens a page by its address and scans it. */
 export async function scanAddress(ctx: JourneyContext, address: string): Promise<Scan> {
   const key = address.split('?')[0] ?? address
-  await ctx.open(`#/pages/${address.replace(/^([^?]+)/, '$1/index')}`)
+  const picture = encodeURIComponent(encodeURIComponent(`${ctx.appUrl}static/logo.png`))
+  await ctx.open(`#/pages/${address.replace(/^([^?]+)/, '$1/index').replace('{picture}', picture)}`)
   await settled(ctx.page, key)
   return scan(ctx.page, key)
 }
@@ -120,7 +184,7 @@ export const ADDRESSES = [
   'quotation-details?id=70008',
   'switching-mall?supplierId=501',
   'add-paper?title=%E6%B7%BB%E5%8A%A0%E7%BA%B8%E5%93%81',
-  'page-view?title=a&url=about%253Ablank',
+  'page-view?title=%25E9%25A1%25B5%25E9%259D%25A2&url={picture}',
   'credit-management',
   `credit-company-order?info=${company}`,
   'credit-order-list',
