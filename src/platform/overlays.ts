@@ -68,10 +68,51 @@ function nameOf(el: HTMLElement, opener: HTMLElement | null): void {
   el.setAttribute('aria-label', openerName(opener) || '弹窗')
 }
 
-/** A cascade's menu (the region picker) has no reachable option until one is chosen: the first one is. */
-function keepMenusReachable(entry: Entry): void {
+/**
+ * A picker wheel is drawn as a list of buttons, each in the Tab order: it is told as a list box of
+ * options instead, with only the chosen option of each wheel in the Tab order (arrow keys move along it).
+ */
+function describeWheels(el: HTMLElement): void {
+  const name = el.getAttribute('aria-label') ?? (document.getElementById(el.getAttribute('aria-labelledby') ?? '')?.textContent?.trim() || '')
+  const wheels = [...el.querySelectorAll<HTMLElement>('.van-picker-column__wrapper')]
+  wheels.forEach((wheel, index) => {
+    if (wheel.getAttribute('role') !== 'listbox') wheel.setAttribute('role', 'listbox')
+    const label = wheels.length > 1 ? `${name} ${index + 1}` : name
+    if (label && wheel.getAttribute('aria-label') !== label) wheel.setAttribute('aria-label', label)
+    const options = [...wheel.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+    const chosen = options.find((o) => o.classList.contains('van-picker-column__item--selected')) ?? options[0]
+    for (const option of options) {
+      if (option.getAttribute('role') !== 'option') option.setAttribute('role', 'option')
+      const selected = String(option === chosen)
+      if (option.getAttribute('aria-selected') !== selected) option.setAttribute('aria-selected', selected)
+      const tabIndex = option === chosen ? '0' : '-1'
+      if (option.getAttribute('tabindex') !== tabIndex) option.setAttribute('tabindex', tabIndex)
+    }
+  })
+}
+
+/** Vant's mask closes the popup when tapped, and says so. */
+function nameMask(el: HTMLElement): void {
+  const mask = el.previousElementSibling
+  if (mask?.classList.contains('van-overlay') && mask.getAttribute('role') === 'button' && !mask.getAttribute('aria-label')) {
+    mask.setAttribute('aria-label', '关闭')
+  }
+}
+
+/** Vant's close icons, and the pictures of the preview, are drawn without a text. */
+function nameParts(el: HTMLElement): void {
+  for (const icon of el.querySelectorAll<HTMLElement>('.van-icon[role="button"]:not([aria-label])')) icon.setAttribute('aria-label', '关闭')
+  const pictures = [...el.querySelectorAll<HTMLImageElement>('.van-image-preview__image img:not([alt])')]
+  pictures.forEach((img, index) => img.setAttribute('alt', `图片 ${index + 1}/${pictures.length}`))
+}
+
+/** Keeps the popup's parts reachable as they are redrawn. */
+function keepReachable(entry: Entry): void {
   const el = entry.element
   if (!el) return
+  describeWheels(el)
+  nameParts(el)
+  // A cascade's menu (the region picker) has no reachable option until one is chosen: the first one is.
   for (const menu of el.querySelectorAll<HTMLElement>('[role="menu"]')) {
     if (!isShown(menu)) continue
     const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitemradio"], [role="menuitem"]')].filter(
@@ -90,14 +131,15 @@ function attach(entry: Entry, el: HTMLElement): void {
   if (el.getAttribute('role') === null) el.setAttribute('role', 'dialog')
   if (el.getAttribute('role') === 'dialog') el.setAttribute('aria-modal', 'true')
   nameOf(el, entry.opener)
+  nameMask(el)
   if (!el.contains(document.activeElement)) {
     const target = el.tabIndex >= 0 ? el : tabbable(el)[0]
     if (!target) el.setAttribute('tabindex', '-1')
     ;(target ?? el).focus({ preventScroll: true })
   }
-  keepMenusReachable(entry)
+  keepReachable(entry)
   if (typeof MutationObserver !== 'undefined') {
-    entry.watcher = new MutationObserver(() => keepMenusReachable(entry))
+    entry.watcher = new MutationObserver(() => keepReachable(entry))
     entry.watcher.observe(el, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
   }
 }
