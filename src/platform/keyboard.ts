@@ -77,7 +77,8 @@ function moveWithin(el: HTMLElement, key: string): boolean {
   const role = next.getAttribute('role')
   if (role !== 'menuitemradio' && role !== 'menuitem') next.click()
   next.setAttribute('tabindex', '0')
-  next.focus()
+  // The wheels and the cascade slide by transforms: a scroll would push them out of place.
+  next.focus({ preventScroll: true })
   return true
 }
 

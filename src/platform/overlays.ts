@@ -113,8 +113,14 @@ function keepReachable(entry: Entry): void {
   describeWheels(el)
   nameParts(el)
   // A cascade's menu (the region picker) has no reachable option until one is chosen: the first one is.
+  const away = (node: Element) => !isShown(node) || node.closest('[aria-hidden="true"]') !== null
   for (const menu of el.querySelectorAll<HTMLElement>('[role="menu"]')) {
-    if (!isShown(menu)) continue
+    // The cascade keeps the levels already chosen beside the shown one, hidden from readers and out
+    // of the Tab order (focusing one would scroll the sliding track out of place).
+    if (away(menu)) {
+      for (const item of menu.querySelectorAll<HTMLElement>('[tabindex="0"]')) item.setAttribute('tabindex', '-1')
+      continue
+    }
     const items = [...menu.querySelectorAll<HTMLElement>('[role="menuitemradio"], [role="menuitem"]')].filter(
       (item) => item.getAttribute('aria-disabled') !== 'true',
     )
@@ -122,7 +128,7 @@ function keepReachable(entry: Entry): void {
     if (current && current.getAttribute('tabindex') !== '0') current.setAttribute('tabindex', '0')
     // The list that was chosen from has gone (the next level shows): the focus moves to the new one.
     const active = document.activeElement
-    if (current && (!active || active === document.body || (el.contains(active) && !isShown(active)))) current.focus()
+    if (current && (!active || active === document.body || (el.contains(active) && away(active)))) current.focus({ preventScroll: true })
   }
 }
 
@@ -234,7 +240,7 @@ export function onOverlayKeydown(event: KeyboardEvent): void {
   else if (!event.shiftKey && active === last) next = first
   if (next) {
     event.preventDefault()
-    next.focus()
+    next.focus({ preventScroll: true })
   }
 }
 
