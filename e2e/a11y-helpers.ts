@@ -4,6 +4,7 @@ import assert from 'node:assert/strict'
 import { readFileSync, writeFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
+import { pages } from '../src/pages'
 import type { JourneyContext } from './harness'
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
@@ -23,6 +24,8 @@ export interface Finding {
 export interface Scan {
   label: string
   findings: Finding[]
+  /** What the page's frame lacks: its landmark, its one top heading, its title. */
+  structure?: string[]
 }
 
 /** WCAG 2.1 A and AA, and axe's best practices. */
@@ -121,7 +124,7 @@ export function report(scans: Scan[]): void {
   }
   console.log(lines.join('\n'))
   if (process.env.A11Y_DUMP) writeFileSync(process.env.A11Y_DUMP + '-' + scans[0]?.label + '.json', JSON.stringify(scans, null, 1))
-  const failing: string[] = []
+  const failing: string[] = scans.flatMap((s) => (s.structure ?? []).map((problem) => `${s.label}: ${problem}`))
   for (const s of scans) {
     const byRule = new Map<string, Finding[]>()
     for (const f of blocking(s)) byRule.set(f.id, [...(byRule.get(f.id) ?? []), f])
@@ -147,7 +150,18 @@ export async function scanAddress(ctx: JourneyContext, address: string): Promise
   const picture = encodeURIComponent(encodeURIComponent(`${ctx.appUrl}static/logo.png`))
   await ctx.open(`#/pages/${address.replace(/^([^?]+)/, '$1/index').replace('{picture}', picture)}`)
   await settled(ctx.page, key)
-  return scan(ctx.page, key)
+  const result = await scan(ctx.page, key)
+  const found = (await ctx.page.evaluate(`(() => {
+    const mains = [...document.querySelectorAll('main')].filter((m) => m.getClientRects().length > 0)
+    return { title: document.title, mains: mains.length, headings: mains[0] ? mains[0].querySelectorAll('h1').length : 0 }
+  })()`)) as { title: string; mains: number; headings: number }
+  const title = pages.find((p) => p.key === key)?.title
+  result.structure = [
+    ...(found.mains === 1 ? [] : [`${found.mains} main landmarks shown`]),
+    ...(found.headings === 1 ? [] : [`${found.headings} h1 headings in its main`]),
+    ...(found.title === title ? [] : [`document title "${found.title}", not "${title}"`]),
+  ]
+  return result
 }
 
 const party = 'enterpriseId=20003&enterpriseName=%25E5%25B9%25BF%25E5%25B7%259E&legalPersonName=%25E9%2599%2588&mallSupplierId=501'

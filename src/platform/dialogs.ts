@@ -80,31 +80,20 @@ function toastType(icon: ToastIcon): { type: 'text' | 'success' | 'fail'; icon?:
 
 let modalQueue: Promise<unknown> = Promise.resolve()
 
-// Vant's toast is not announced by screen readers: its text goes to a polite live region as well.
+// Vant's toast is not announced by screen readers: it is drawn inside a polite live region of ours.
 let liveRegion: HTMLElement | null = null
 
-function announce(text: string): void {
-  if (typeof document === 'undefined' || !text) return
+function announcer(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined
   if (!liveRegion?.isConnected) {
     liveRegion = document.createElement('div')
-    liveRegion.className = 'kr-visually-hidden kr-announcer'
+    liveRegion.className = 'kr-announcer'
     liveRegion.setAttribute('role', 'status')
     liveRegion.setAttribute('aria-live', 'polite')
     liveRegion.setAttribute('aria-atomic', 'true')
-    Object.assign(liveRegion.style, { position: 'absolute', width: '1px', height: '1px', overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' })
     document.body.appendChild(liveRegion)
   }
-  const region = liveRegion
-  // Emptied first, so the same text twice in a row is read twice.
-  region.textContent = ''
-  setTimeout(() => {
-    region.textContent = text
-  }, 50)
-}
-
-/** For tests: what the live region says now. */
-export function announced(): string {
-  return liveRegion?.textContent ?? ''
+  return liveRegion
 }
 
 async function openModal(options: ModalOptions): Promise<boolean> {
@@ -138,11 +127,15 @@ export const dialogs: Dialogs = {
       forbidClick: options.mask ?? false,
       // Long messages from the service wrap instead of running off the screen.
       wordBreak: 'break-word',
+      teleport: announcer() ?? 'body',
     })
-    announce(text)
     // Vant renders the toast on the next ticks; the toast "completes" once it is up.
     await nextTick()
     await nextTick()
+    // A passing message, not a dialog to move into.
+    const drawn = liveRegion?.querySelector('.van-toast')
+    drawn?.removeAttribute('role')
+    drawn?.removeAttribute('tabindex')
   },
 
   showLoading(text = '', options = {}) {

@@ -235,8 +235,8 @@ export function onOverlayKeydown(event: KeyboardEvent): void {
   const last = items[items.length - 1]
   let next: HTMLElement | undefined
   if (!first || !last) next = el
-  else if (!active || !el.contains(active)) next = event.shiftKey ? last : first
-  else if (event.shiftKey && (active === first || active === el)) next = last
+  else if (!active || !el.contains(active) || active === el) next = event.shiftKey ? last : first
+  else if (event.shiftKey && active === first) next = last
   else if (!event.shiftKey && active === last) next = first
   if (next) {
     event.preventDefault()
