@@ -194,6 +194,35 @@ export const journeys: Journey[] = [
     },
   },
   {
+    name: 'tab strips follow the arrow keys and the settings rows open with Enter',
+    async run(ctx) {
+      const { page } = ctx
+      await ctx.signIn()
+      await ctx.open('#/pages/trade/index')
+      const trade = page.locator('[data-page="trade"]:visible')
+      await trade.getByRole('tab', { name: '报价' }).focus()
+      await page.keyboard.press('ArrowRight')
+      await page.waitForFunction(() => document.activeElement?.textContent?.trim() === '订单')
+      assert.equal(await trade.getByRole('tab', { name: '订单', exact: true }).getAttribute('aria-selected'), 'true')
+      // The order states: only the chosen tab is in the Tab order; arrows move and choose.
+      const states = trade.locator('.van-tabs [role="tablist"]')
+      await states.waitFor()
+      const active = states.locator('[role="tab"][aria-selected="true"]')
+      const first = (await active.textContent())?.trim()
+      await active.focus()
+      await page.keyboard.press('ArrowRight')
+      await page.waitForFunction((before) => {
+        const el = document.activeElement
+        return el?.getAttribute('role') === 'tab' && el.getAttribute('aria-selected') === 'true' && el.textContent?.trim() !== before
+      }, first)
+
+      await ctx.open('#/pages/setting/index')
+      await tabTo(page, byText('关于Varnolt'), '关于Varnolt')
+      await page.keyboard.press('Enter')
+      await hashIs(page, 'about')
+    },
+  },
+  {
     name: 'a popup takes the focus, keeps Tab inside, closes on Escape and gives the focus back',
     async run(ctx) {
       const { page } = ctx

@@ -66,6 +66,17 @@ describe('arrow keys', () => {
     expect(chosen).toEqual(['待发货', '已完成', '全部'])
   })
 
+  it('move along a strip of native buttons drawn as tabs too', () => {
+    const strip = add('<div role="tablist"><button role="tab">报价</button><button role="tab">订单</button></div>')
+    const [quotes, orders] = Array.from(strip.children) as HTMLElement[]
+    const chosen = vi.fn()
+    orders!.addEventListener('click', chosen)
+    quotes!.focus()
+    press(quotes!, 'ArrowRight')
+    expect(document.activeElement).toBe(orders)
+    expect(chosen).toHaveBeenCalledTimes(1)
+  })
+
   it('turn a picker wheel one option at a time', () => {
     const wheel = add('<ul class="van-picker-column__wrapper"><li class="van-picker-column__item" role="option" tabindex="0">2023</li><li class="van-picker-column__item" role="option" tabindex="-1">2024</li></ul>')
     const [first, second] = Array.from(wheel.children) as HTMLElement[]

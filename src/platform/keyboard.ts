@@ -85,9 +85,9 @@ function moveWithin(el: HTMLElement, key: string): boolean {
 export function onKeydown(event: KeyboardEvent): void {
   if (event.defaultPrevented || event.altKey || event.ctrlKey || event.metaKey) return
   const el = event.target
-  if (!(el instanceof HTMLElement) || el.matches(NATIVE) || !el.matches(ACTIVATED)) return
+  if (!(el instanceof HTMLElement) || !el.matches(ACTIVATED)) return
   if (event.key === 'Enter' || event.key === ' ') {
-    if (!enabled(el)) return
+    if (el.matches(NATIVE) || !enabled(el)) return
     event.preventDefault()
     el.click()
     return
