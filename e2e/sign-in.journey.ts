@@ -105,7 +105,7 @@ export const journeys: Journey[] = [
 
       await page.getByPlaceholder('请输入企业名称').fill('我打的公司名')
       await page.getByPlaceholder('请输入企业简称').fill('粤彩')
-      await page.getByPlaceholder('区域').click()
+      await page.locator('.kr-region-picker .van-cell').click()
       const popup = page.locator('.van-cascader')
       await popup.getByText('请选择城市').waitFor()
       for (const name of ['广东省', '广州市', '天河区', '五山街道']) await popup.getByText(name, { exact: true }).click()
@@ -190,9 +190,9 @@ export const journeys: Journey[] = [
       assert.ok(hidden <= 1, `${hidden} px of the region hidden`)
 
       // Clearing empties the row; then a new path is chosen.
-      await page.getByRole('button', { name: '清除' }).click()
+      await page.locator('.kr-region-picker__clear').click()
       assert.equal(await region.inputValue(), '')
-      await region.click()
+      await page.locator('.kr-region-picker .van-cell').click()
       const popup = page.locator('.van-cascader')
       for (const name of ['广东省', '深圳市', '南山区', '蛇口街道']) await popup.getByText(name, { exact: true }).click()
       await page.waitForFunction(() =>

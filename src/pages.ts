@@ -64,7 +64,7 @@ const tab = (key: string, text: string): TabBarItem => ({
 
 export const tabBar = {
   height: 50,
-  color: '#999999',
-  selectedColor: '#2B74FF',
+  color: 'var(--kr-text-secondary)',
+  selectedColor: 'var(--kr-blue)',
   items: [tab('client', '客户'), tab('trade', '交易'), tab('mall', '纸商城'), tab('mine', '我的')],
 }

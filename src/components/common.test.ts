@@ -158,6 +158,30 @@ describe('krFormItem', () => {
     expect(wrapper.classes()).toContain('kr-form-item--large')
     expect(wrapper.find('.kr-form-item__field .pictures').exists()).toBe(true)
   })
+
+  it('names its text box by the caption, a picker by the caption and what it shows, and keeps a read-only box out of the Tab order', async () => {
+    const wrapper = mount(KrFormItem, {
+      props: { label: '详细地址', required: true },
+      slots: {
+        default: () => [
+          h('input', { class: 'typed', placeholder: '请输入' }),
+          h('input', { class: 'fixed', readonly: true }),
+          h('input', { class: 'own', 'aria-label': '门牌号' }),
+          h('button', { class: 'opener', 'aria-haspopup': 'dialog' }, '30天'),
+        ],
+      },
+      attachTo: document.body,
+    })
+    const caption = wrapper.find('.kr-form-item__label')
+    expect(caption.attributes('id')).toBeTruthy()
+    expect(document.getElementById(wrapper.find('.typed').attributes('aria-labelledby')!)?.textContent).toContain('详细地址')
+    expect(wrapper.find('.typed').attributes('tabindex')).toBeUndefined()
+    expect(wrapper.find('.fixed').attributes('tabindex')).toBe('-1')
+    expect(wrapper.find('.own').attributes('aria-labelledby')).toBeUndefined()
+    const opener = wrapper.find('.opener')
+    expect(opener.attributes('aria-labelledby')).toBe(`${caption.attributes('id')} ${opener.attributes('id')}`)
+    wrapper.unmount()
+  })
 })
 
 describe('noData', () => {

@@ -34,6 +34,16 @@ describe('toasts', () => {
     expect(isVisible(toastWithText('保存成功'))).toBe(true)
   })
 
+  it('is drawn in a polite live region, so that screen readers read it, and is no dialog', async () => {
+    await dialogs.toast('请同意用户与隐私协议')
+    const toast = toastWithText('请同意用户与隐私协议')!
+    const region = toast.closest('[aria-live]')
+    expect(region?.getAttribute('role')).toBe('status')
+    expect(region?.getAttribute('aria-live')).toBe('polite')
+    expect(toast.getAttribute('role')).toBeNull()
+    expect(toast.hasAttribute('tabindex')).toBe(false)
+  })
+
   it('replaces the toast showing with a new one', async () => {
     await dialogs.toast('第一条')
     await dialogs.toast('第二条')

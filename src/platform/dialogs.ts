@@ -80,6 +80,22 @@ function toastType(icon: ToastIcon): { type: 'text' | 'success' | 'fail'; icon?:
 
 let modalQueue: Promise<unknown> = Promise.resolve()
 
+// Vant's toast is not announced by screen readers: it is drawn inside a polite live region of ours.
+let liveRegion: HTMLElement | null = null
+
+function announcer(): HTMLElement | undefined {
+  if (typeof document === 'undefined') return undefined
+  if (!liveRegion?.isConnected) {
+    liveRegion = document.createElement('div')
+    liveRegion.className = 'kr-announcer'
+    liveRegion.setAttribute('role', 'status')
+    liveRegion.setAttribute('aria-live', 'polite')
+    liveRegion.setAttribute('aria-atomic', 'true')
+    document.body.appendChild(liveRegion)
+  }
+  return liveRegion
+}
+
 async function openModal(options: ModalOptions): Promise<boolean> {
   try {
     return await (await import('./dialogs-modal')).openModal(options)
@@ -111,10 +127,15 @@ export const dialogs: Dialogs = {
       forbidClick: options.mask ?? false,
       // Long messages from the service wrap instead of running off the screen.
       wordBreak: 'break-word',
+      teleport: announcer() ?? 'body',
     })
     // Vant renders the toast on the next ticks; the toast "completes" once it is up.
     await nextTick()
     await nextTick()
+    // A passing message, not a dialog to move into.
+    const drawn = liveRegion?.querySelector('.van-toast')
+    drawn?.removeAttribute('role')
+    drawn?.removeAttribute('tabindex')
   },
 
   showLoading(text = '', options = {}) {

@@ -88,6 +88,20 @@ describe('the picker field', () => {
     expect(field.emitted('update:modelValue')).toEqual([[502]])
     expect(field.emitted('change')).toEqual([[502]])
   })
+
+  it.each([
+    ['请选择融资状态', '请选择', null, '请选择融资状态 全部'],
+    ['请选择结算周期', '请选择', 9, '请选择结算周期'],
+    ['请选择', '请选择盘商', null, '请选择 全部'],
+    ['', '请选择客户', 9, '请选择客户'],
+  ])('with the title %s and the placeholder %s, is named by what it asks and what it shows', (title, placeholder, value, name) => {
+    const field = mount(PickerField, {
+      props: { modelValue: value, items, placeholder, title },
+      global: { stubs: { teleport: true } },
+    })
+    expect(field.get('button').attributes('aria-label')).toBe(name)
+    expect(name).toContain(field.get('.picker-field__text').text())
+  })
 })
 
 describe('items', () => {

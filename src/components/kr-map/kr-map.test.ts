@@ -18,20 +18,25 @@ afterEach(() => {
 })
 
 describe('kr-map', () => {
-  it('draws a labelled marker per usable point at level 14, with the name as plain text', () => {
+  it('draws a labelled marker per usable point at level 14, with the name as plain text, focusable in reading order', () => {
     const wrapper = mount(KrMap, { props: { items }, attachTo: document.body })
     const labels = wrapper.findAll('[data-kr-label]')
-    expect(labels.map((l) => l.text())).toEqual(['甲<b>厂</b>', '乙厂'])
+    // North first: 乙厂 lies above 甲厂.
+    expect(labels.map((l) => l.text())).toEqual(['乙厂', '甲<b>厂</b>'])
     expect(wrapper.find('.leaflet-marker-pane b').exists()).toBe(false)
-    expect(labels[0]!.classes()).toContain('kr-map-label--red')
-    expect(labels[1]!.classes()).toContain('kr-map-label--blue')
-    expect(labels[1]!.attributes('data-kr-label')).toBe('1')
+    expect(labels[1]!.classes()).toContain('kr-map-label--red')
+    expect(labels[0]!.classes()).toContain('kr-map-label--blue')
+    expect(labels[0]!.attributes('data-kr-label')).toBe('1')
+    for (const label of labels) {
+      expect(label.attributes('tabindex')).toBe('0')
+      expect(label.attributes('role')).toBe('button')
+    }
     wrapper.unmount()
   })
 
   it('reports a tap on a label with the marker id', async () => {
     const wrapper = mount(KrMap, { props: { items }, attachTo: document.body })
-    await wrapper.findAll('[data-kr-label]')[1]!.trigger('click')
+    await wrapper.findAll('[data-kr-label]').find((l) => l.text() === '乙厂')!.trigger('click')
     expect(wrapper.emitted('labeltap')).toEqual([[{ id: 1 }]])
     wrapper.unmount()
   })

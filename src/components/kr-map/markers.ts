@@ -30,6 +30,9 @@ function pinIcon(m: MarkerRecord, red: boolean, chosen: boolean): L.DivIcon {
     span.className = `kr-map-label kr-map-label--${tone}${chosen ? ' kr-map-label--chosen' : ''}`
     span.setAttribute(LABEL_ATTR, String(m.id))
     span.textContent = label.content
+    // A keyboard reaches each label, and Enter opens its card as a tap does.
+    span.tabIndex = 0
+    span.setAttribute('role', 'button')
     // The label's offsets are from the marker's point; the icon box is anchored at its bottom centre.
     span.style.left = `${m.width / 2 + label.x}px`
     span.style.top = `${m.height + label.y}px`
@@ -60,7 +63,9 @@ export function buildMarkerLayer(markers: readonly MarkerRecord[], chosenId: num
   const { red, blue } = icons()
   const layers: L.Layer[] = []
   const byId = new Map<number, Drawn>()
-  for (const m of markers) {
+  // Added in reading order (north to south, then west to east), which is the labels' Tab order.
+  const inReadingOrder = [...markers].sort((a, b) => b.latitude - a.latitude || a.longitude - b.longitude)
+  for (const m of inReadingOrder) {
     if (!Number.isFinite(m.latitude) || !Number.isFinite(m.longitude)) continue
     const isRed = m.iconPath === RED_ICON
     const icon = m.label ? pinIcon(m, isRed, false) : isRed ? red : blue
@@ -87,8 +92,11 @@ export function markChosen(layer: MarkerLayer, before: number | null, now: numbe
   }
   const next = now === null ? undefined : layer.byId.get(now)
   if (next) {
+    const focused = next.marker.getElement()?.contains(document.activeElement) ?? false
     next.marker.setIcon(pinIcon(next.record, next.record.iconPath === RED_ICON, true))
     next.marker.setZIndexOffset(CHOSEN_Z)
+    // The label chosen by keyboard keeps the focus through its redraw.
+    if (focused) next.marker.getElement()?.querySelector<HTMLElement>(`[${LABEL_ATTR}]`)?.focus({ preventScroll: true })
   }
 }
 

@@ -125,7 +125,7 @@ describe('opened for a customer', () => {
 
 describe('the granting supplier', () => {
   async function chooseSupplier(name: string) {
-    await wrapper!.findAll('button').find((b) => b.attributes('aria-label') === '请选择盘商')!.trigger('click')
+    await wrapper!.findAll('button').find((b) => b.attributes('aria-label')?.startsWith('请选择盘商'))!.trigger('click')
     await flushPromises()
     const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.includes(name))!
     option.click()

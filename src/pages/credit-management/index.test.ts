@@ -190,7 +190,7 @@ describe('a customer’s credit orders', () => {
 
 describe('financed orders', () => {
   async function chooseIn(label: string, option: string) {
-    await wrapper!.findAll('button').find((b) => b.attributes('aria-label') === label)!.trigger('click')
+    await wrapper!.findAll('button').find((b) => b.attributes('aria-label')?.startsWith(label))!.trigger('click')
     await flushPromises()
     const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent?.trim() === option)!
     item.click()
