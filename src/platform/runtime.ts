@@ -224,6 +224,14 @@ export function pageLoadFailed(page: StackPage): void {
   if (bootQueue && page.key === entryKey) flushBoot()
 }
 
+/**
+ * A frame on the top page loaded a document (page-view's outside site). Where that added history
+ * entries, the browser's next back still closes the page instead of stepping back inside the frame.
+ */
+export function frameLoaded(): void {
+  addressBar?.frameLoaded()
+}
+
 /** The phone's back key: closes what is open over the page, else leaves the app on a root page or goes back. */
 export function pressBackKey(): void {
   if (closeTopOverlay()) return

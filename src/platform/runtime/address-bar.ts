@@ -5,6 +5,8 @@
 // the base entry (without closing anything) and writing the entry above it afresh: after an in-app
 // back to the home tab, after entries typed into the address bar, and after a page shown in a frame
 // (page-view) added entries of its own, which would otherwise take browser backs that do nothing.
+// While the frame is shown, the app puts an entry of its own above the frame's each time it adds one,
+// so that the browser's back leaves the page rather than stepping back inside the frame.
 import { parseHash, toHash, type PageTarget } from './url'
 
 interface EntryState {
@@ -42,6 +44,8 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
   let handling = false
   /** history.length when the app's own current entry was the last one. */
   let ownLength = 0
+  /** history.length after the app's last entry on top of a frame's (or its own), to see a frame add more. */
+  let topLength = 0
   /** Steps back still allowed while setting history right, or null when not doing so. */
   let repair: { left: number; timer: ReturnType<typeof setTimeout> | undefined } | null = null
 
@@ -54,7 +58,20 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     if (push) win.history.pushState({ varnolt: seq } satisfies EntryState, '', hash)
     else win.history.replaceState({ varnolt: seq } satisfies EntryState, '', hash)
     written = hash
-    if (push) ownLength = win.history.length
+    if (push) ownLength = topLength = win.history.length
+  }
+
+  /**
+   * A frame on the page loaded a document. When that added history entries, an entry of the app's goes
+   * on top of them: the next browser back lands below it and closes the page, and the frame's entries go
+   * when history is set right afterwards (ownLength is kept, so they still count as foreign).
+   */
+  function frameLoaded(): void {
+    if (handling || repair || seq === 0) return
+    if (win.history.length <= Math.max(ownLength, topLength)) return
+    seq += 1
+    win.history.pushState({ varnolt: seq } satisfies EntryState, '', written || hashNow())
+    topLength = win.history.length
   }
 
   /** Entries added above the app's own (by a frame), as far as history's length tells. */
@@ -129,7 +146,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
         const target = parseHash(win.location.hash)
         seq += 1
         // The typed entry is the app's own from now on.
-        ownLength = win.history.length
+        ownLength = topLength = win.history.length
         if (target && win.location.hash !== written) host.open(target)
       } else if (landed < seq) {
         seq = landed
@@ -161,7 +178,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     seq = 0
     written = hashNow()
     win.history.replaceState({ varnolt: 0 } satisfies EntryState, '', written || win.location.href)
-    ownLength = win.history.length
+    ownLength = topLength = win.history.length
     win.addEventListener('popstate', onPopState as EventListener)
     win.addEventListener('hashchange', onHashChange)
     sync()
@@ -174,5 +191,5 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     win.removeEventListener('hashchange', onHashChange)
   }
 
-  return { start, stop, sync }
+  return { start, stop, sync, frameLoaded }
 }
