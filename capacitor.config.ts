@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli'
-import { serviceOrigins, type BuildSettings } from './src/build-settings'
+import { DEFAULT_TILE_URL, serviceOrigins, type BuildSettings } from './src/build-settings'
 
 /**
  * A device build reads the same build settings as the web build (the phone script hands them to both),
@@ -12,7 +12,7 @@ export function deviceSettings(env: BuildSettings = process.env): BuildSettings 
 /** Every origin a device build reaches: the service's hosts (the uploads go to the trading host), the map tiles, the geocoder. */
 export function deviceOrigins(settings: BuildSettings): string[] {
   const { trading, account, operations } = serviceOrigins(settings)
-  const tiles = settings.VITE_MAP_TILE_URL === undefined ? 'https://webrd01.is.autonavi.com' : settings.VITE_MAP_TILE_URL
+  const tiles = settings.VITE_MAP_TILE_URL ?? DEFAULT_TILE_URL
   const found = [trading, account, operations, tiles, settings.VITE_GEOCODER_URL ?? '']
     .map((address) => {
       try {

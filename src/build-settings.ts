@@ -10,6 +10,10 @@ export const DEFAULT_HOSTS = {
   operations: 'ops.varnolt.com',
 } as const
 
+/** AutoNavi's (Gaode's) standard street map, the map's tiles unless VITE_MAP_TILE_URL names others. */
+export const DEFAULT_TILE_URL =
+  'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}'
+
 /** The environment word of the settings: "test" unless they name another. */
 export function appEnv(settings: BuildSettings): string {
   return settings.VITE_APP_ENV || 'test'

@@ -1,6 +1,6 @@
 // Build settings, read at build time only. Nothing here is configured at run time.
 
-import { appEnv, DEFAULT_HOSTS, hostFor as hostForWord, serviceOrigins } from './build-settings'
+import { appEnv, DEFAULT_HOSTS, DEFAULT_TILE_URL, hostFor as hostForWord, serviceOrigins } from './build-settings'
 
 const env = import.meta.env
 
@@ -46,7 +46,7 @@ export function socketBase(word: string = APP_ENV, tradingOrigin: string | undef
 
 /** AutoNavi's (Gaode's) standard street map, in GCJ-02 like the service's positions. */
 export const DEFAULT_MAP_TILES = {
-  url: 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  url: DEFAULT_TILE_URL,
   subdomains: '1234',
   attribution: '© 高德地图 AutoNavi',
 } as const
