@@ -31,7 +31,8 @@ export const journeys: Journey[] = [
       const entries = await page.evaluate(() => history.length)
       await signing.getByRole('button', { name: '确认签署' }).click()
       await signing.getByText('签署完成').waitFor()
-      await page.waitForFunction((n) => history.length > n, entries)
+      // the frame's entry, and the app's above it
+      await page.waitForFunction((n) => history.length >= n + 2, entries)
 
       await page.goBack({ waitUntil: 'commit' }).catch(() => {})
       await waitForPage(page, 'guarantee-agreement')

@@ -9,9 +9,9 @@ const hooks = vi.hoisted(() => ({
   ready: [] as Listener[],
   unload: [] as Listener[],
 }))
-const frameLoaded = vi.fn()
+const frameNavigated = vi.fn()
 vi.mock('@/platform/runtime', () => ({
-  frameLoaded: () => frameLoaded(),
+  frameNavigated: () => frameNavigated(),
   onLoad: (fn: Listener) => hooks.load.push(fn),
   onShow: (fn: Listener) => hooks.show.push(fn),
   onHide: (fn: Listener) => hooks.hide.push(fn),
@@ -81,7 +81,7 @@ beforeEach(() => {
   go2.mockReset()
   back.mockReset()
   makeSocket.mockReset()
-  frameLoaded.mockReset()
+  frameNavigated.mockReset()
   viewer.kind = 'frame'
   viewer.opened.length = 0
   viewer.failNext = false
@@ -237,12 +237,30 @@ describe('page-view on the web', () => {
     expect(link.attributes('rel')).toContain('noopener')
   })
 
-  it('tells the runtime each time the frame loads a page', async () => {
+  it('tells the runtime when the frame may have moved: on each load, and every moment while shown', async () => {
+    vi.useFakeTimers()
     makeSocket.mockResolvedValue(fakeSocket())
-    const wrapper = await openPage({ url: encodeURIComponent(signingUrl) })
+    const wrapper = mount(PageView)
+    fire('load', { url: encodeURIComponent(signingUrl) })
+    fire('show')
+    fire('ready')
+    await vi.advanceTimersByTimeAsync(0)
     await wrapper.get('iframe').trigger('load')
-    await wrapper.get('iframe').trigger('load')
-    expect(frameLoaded).toHaveBeenCalledTimes(2)
+    expect(frameNavigated).toHaveBeenCalledTimes(1)
+    await vi.advanceTimersByTimeAsync(1000)
+    const watched = frameNavigated.mock.calls.length
+    expect(watched).toBeGreaterThanOrEqual(4)
+    fire('hide')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(frameNavigated).toHaveBeenCalledTimes(watched)
+    fire('show')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(frameNavigated.mock.calls.length).toBeGreaterThan(watched)
+    fire('unload')
+    await vi.advanceTimersByTimeAsync(0)
+    const atUnload = frameNavigated.mock.calls.length
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(frameNavigated).toHaveBeenCalledTimes(atUnload)
   })
 
   it.each([
@@ -265,8 +283,14 @@ describe('page-view on the phone', () => {
   })
 
   it('opens the site in the native web view instead of a frame, and listens on the socket', async () => {
+    vi.useFakeTimers()
     makeSocket.mockResolvedValue(fakeSocket())
-    const wrapper = await openPage({ url: encodeURIComponent(signingUrl) })
+    const wrapper = mount(PageView)
+    fire('load', { url: encodeURIComponent(signingUrl) })
+    fire('show')
+    fire('ready')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(frameNavigated).not.toHaveBeenCalled()
     expect(viewer.opened.map((o) => o.url)).toEqual([signingUrl])
     expect(wrapper.find('iframe').exists()).toBe(false)
     expect(makeSocket).toHaveBeenCalledWith({ pageInfo: 'page-view', retry: true })

@@ -62,11 +62,11 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
   }
 
   /**
-   * A frame on the page loaded a document. When that added history entries, an entry of the app's goes
+   * A frame on the page may have moved to another document. When that added history entries, an entry of the app's goes
    * on top of them: the next browser back lands below it and closes the page, and the frame's entries go
    * when history is set right afterwards (ownLength is kept, so they still count as foreign).
    */
-  function frameLoaded(): void {
+  function frameNavigated(): void {
     if (handling || repair || seq === 0) return
     if (win.history.length <= Math.max(ownLength, topLength)) return
     seq += 1
@@ -191,5 +191,5 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     win.removeEventListener('hashchange', onHashChange)
   }
 
-  return { start, stop, sync, frameLoaded }
+  return { start, stop, sync, frameNavigated }
 }
