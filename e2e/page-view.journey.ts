@@ -28,6 +28,9 @@ export const journeys: Journey[] = [
       assert.ok(box && box.height >= 44, 'the link has a 44 px hit area')
 
       const signing = page.frameLocator('[data-page="page-view"] iframe')
+      await signing.getByRole('button', { name: '确认签署' }).waitFor()
+      // (a form posted before its page has loaded replaces the frame's entry: nothing to step through)
+      await page.frames().find((f) => f.url().includes('/esign/guarantee'))?.waitForLoadState('load')
       const entries = await page.evaluate(() => history.length)
       await signing.getByRole('button', { name: '确认签署' }).click()
       await signing.getByText('签署完成').waitFor()
@@ -39,7 +42,7 @@ export const journeys: Journey[] = [
       await page.waitForFunction(() => !document.querySelector('[data-page="page-view"]'))
       assert.match(await page.evaluate(() => location.hash), /^#\/pages\/guarantee-agreement\/index/)
       // The frame's entries go in the background: the next back closes the agreement.
-      await page.waitForFunction((n) => history.length === n, ownEntries, { timeout: 5000 })
+      await page.waitForFunction((n) => history.length <= n, ownEntries, { timeout: 5000 })
       await page.goBack({ waitUntil: 'commit' }).catch(() => {})
       await waitForPage(page, 'client-credit')
     },

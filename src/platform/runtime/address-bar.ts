@@ -44,8 +44,10 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
   let handling = false
   /** history.length when the app's own current entry was the last one. */
   let ownLength = 0
-  /** history.length after the app's last entry on top of a frame's (or its own), to see a frame add more. */
-  let topLength = 0
+  /** history.length when the app last wrote or looked: a frame that adds entries makes it grow. */
+  let seenLength = 0
+  /** Entries the app put above a frame's since history was last set right. */
+  let frameClaims = 0
   /** Steps back still allowed while setting history right, or null when not doing so. */
   let repair: { left: number; timer: ReturnType<typeof setTimeout> | undefined } | null = null
 
@@ -58,7 +60,8 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     if (push) win.history.pushState({ varnolt: seq } satisfies EntryState, '', hash)
     else win.history.replaceState({ varnolt: seq } satisfies EntryState, '', hash)
     written = hash
-    if (push) ownLength = topLength = win.history.length
+    if (push) ownLength = win.history.length
+    seenLength = win.history.length
   }
 
   /**
@@ -67,11 +70,13 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
    * when history is set right afterwards (ownLength is kept, so they still count as foreign).
    */
   function frameNavigated(): void {
-    if (handling || repair || seq === 0) return
-    if (win.history.length <= Math.max(ownLength, topLength)) return
+    const grown = win.history.length > seenLength
+    seenLength = win.history.length
+    if (!grown || handling || repair || seq === 0) return
     seq += 1
+    frameClaims += 1
     win.history.pushState({ varnolt: seq } satisfies EntryState, '', written || hashNow())
-    topLength = win.history.length
+    seenLength = win.history.length
   }
 
   /** Entries added above the app's own (by a frame), as far as history's length tells. */
@@ -89,6 +94,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
   function endRepair(): void {
     if (repair) clearTimeout(repair.timer)
     repair = null
+    if (seq === 0) frameClaims = 0
     sync()
   }
 
@@ -99,6 +105,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     else {
       // It went nowhere we could see: keep what history has and mirror the app on it.
       repair = null
+      frameClaims = 0
       write(false, hashNow())
     }
   }
@@ -109,7 +116,8 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     const hash = hashNow()
     if (!hash) return
     const wanted = host.atHome() ? 0 : 1
-    const extra = seq > 0 ? foreignSteps() : 0
+    // (history's length alone can miss a frame's entries: it also shrinks when entries ahead are dropped)
+    const extra = seq > 0 ? Math.max(foreignSteps(), frameClaims) : 0
     if (seq > wanted || (seq > 0 && extra > 0)) {
       // Show the page at once; the entries above the base go, without closing anything.
       write(false, hash)
@@ -146,7 +154,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
         const target = parseHash(win.location.hash)
         seq += 1
         // The typed entry is the app's own from now on.
-        ownLength = topLength = win.history.length
+        ownLength = seenLength = win.history.length
         if (target && win.location.hash !== written) host.open(target)
       } else if (landed < seq) {
         seq = landed
@@ -178,7 +186,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     seq = 0
     written = hashNow()
     win.history.replaceState({ varnolt: 0 } satisfies EntryState, '', written || win.location.href)
-    ownLength = topLength = win.history.length
+    ownLength = seenLength = win.history.length
     win.addEventListener('popstate', onPopState as EventListener)
     win.addEventListener('hashchange', onHashChange)
     sync()
