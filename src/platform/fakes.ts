@@ -24,6 +24,7 @@ import type { Logger } from './logger'
 import type { MapAppLauncher } from './map-apps'
 import type { NetworkMonitor } from './network'
 import type { PageQuery } from './runtime/types'
+import type { WebPageView } from './web-view'
 
 // ---------- storage ----------
 
@@ -578,6 +579,58 @@ export function createFakeMapApps(platform: PlatformName = 'web', installed: str
     },
     openInBrowser(url) {
       fake.browsed.push(url)
+    },
+  }
+  return fake
+}
+
+// ---------- web page view ----------
+
+export interface FakeWebPageViewOpening {
+  url: string
+  /** Set once the app closed the view. */
+  closedByApp: boolean
+  /** Closes the view as the user would (close button, back key). */
+  userClose(): void
+}
+
+export interface FakeWebPageView extends WebPageView {
+  kind: 'native' | 'frame'
+  readonly opened: FakeWebPageViewOpening[]
+  /** When set, the next open() fails (resolves to null), as a plugin that refused would. */
+  failNext: boolean
+}
+
+/** A native web view by default; "frame" for the web, where open() is never used. */
+export function createFakeWebPageView(kind: 'native' | 'frame' = 'native'): FakeWebPageView {
+  const fake: FakeWebPageView = {
+    kind,
+    opened: [],
+    failNext: false,
+    open({ url, onUserClose }) {
+      if (fake.kind === 'frame') return Promise.resolve(null)
+      if (fake.failNext) {
+        fake.failNext = false
+        return Promise.resolve(null)
+      }
+      let open = true
+      const opening: FakeWebPageViewOpening = {
+        url,
+        closedByApp: false,
+        userClose() {
+          if (!open) return
+          open = false
+          onUserClose()
+        },
+      }
+      fake.opened.push(opening)
+      return Promise.resolve({
+        close() {
+          if (open) opening.closedByApp = true
+          open = false
+          return Promise.resolve()
+        },
+      })
     },
   }
   return fake

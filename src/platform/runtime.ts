@@ -224,6 +224,15 @@ export function pageLoadFailed(page: StackPage): void {
   if (bootQueue && page.key === entryKey) flushBoot()
 }
 
+/**
+ * A frame on the top page (page-view's outside site) may have moved to another document. Where that
+ * added history entries, the browser's next back still closes the page instead of stepping back
+ * inside the frame. Cheap: it only compares history's length.
+ */
+export function frameNavigated(): void {
+  addressBar?.frameNavigated()
+}
+
 /** The phone's back key: closes what is open over the page, else leaves the app on a root page or goes back. */
 export function pressBackKey(): void {
   if (closeTopOverlay()) return

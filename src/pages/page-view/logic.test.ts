@@ -12,6 +12,13 @@ describe('webAddress', () => {
     expect(webAddress(raw)).toBe(shown)
   })
 
+  it('takes only https addresses when told (a production build)', () => {
+    expect(webAddress(encodeURIComponent(signing), true)).toBe(signing)
+    expect(webAddress(encodeURIComponent('http://esign.example.com/verify?id=12'), true)).toBeNull()
+    expect(webAddress('HTTP://esign.example.com/verify', true)).toBeNull()
+    expect(webAddress('javascript:alert(1)', true)).toBeNull()
+  })
+
   it('decodes only once', () => {
     const twice = encodeURIComponent(encodeURIComponent(signing))
     expect(webAddress(twice)).toBeNull()

@@ -2,10 +2,12 @@ import { decodeQueryValue } from '@/utils/query'
 
 /**
  * The address to show from the page's `url` query: decoded once, and only an
- * http(s) address. Anything else (missing, empty, javascript:, data:, file:,
- * not an address at all) gives null.
+ * http(s) address (https alone when `httpsOnly`, as in a production build, where
+ * the outside sites all are https and a link that opens the app may carry any
+ * address). Anything else (missing, empty, javascript:, data:, file:, not an
+ * address at all) gives null.
  */
-export function webAddress(raw: string | undefined | null): string | null {
+export function webAddress(raw: string | undefined | null, httpsOnly = false): string | null {
   if (raw === undefined || raw === null) return null
   const text = decodeQueryValue(String(raw)).trim()
   if (!text) return null
@@ -15,7 +17,7 @@ export function webAddress(raw: string | undefined | null): string | null {
   } catch {
     return null
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return null
+  if (parsed.protocol !== 'https:' && (httpsOnly || parsed.protocol !== 'http:')) return null
   return text
 }
 

@@ -254,16 +254,53 @@ describe('every browser back does one visible thing', () => {
     expect(pressBack(ctx)).toBe('left')
   })
 
-  it('a frame’s entries while page-view is open are backs within the frame, then page-view closes', async () => {
+  it('one back closes page-view whatever its frame did, and the frame’s entries take no back after it', async () => {
+    const ctx = setup()
+    ctx.model.switchTab('client')
+    ctx.bar.start()
+    ctx.act(() => ctx.model.push('client-detail', { id: '1' }))
+    ctx.act(() => ctx.model.push('page-view', { url: 'x' }))
+    ctx.bar.frameNavigated() // its first page: no entry of its own
+    expect(ctx.browser.entries()).toBe(2)
+    ctx.browser.frameNavigates() // the signing page posts its form
+    ctx.bar.frameNavigated()
+    ctx.browser.frameNavigates()
+    ctx.bar.frameNavigated()
+    expect(ctx.browser.hash()).toBe('#/pages/page-view/index?url=x')
+    expect(pressBack(ctx)).toBe('client>client-detail')
+    await ctx.settle()
+    await new Promise((resolve) => setTimeout(resolve, STEP_WAIT_MS * 4 + 50))
+    await ctx.settle()
+    expect(ctx.browser.hash()).toBe('#/pages/client-detail/index?id=1')
+    expect(pressBack(ctx)).toBe('client')
+    expect(pressBack(ctx)).toBe('left')
+  })
+
+  it('a frame that loads without adding entries leaves history as it is', async () => {
+    const ctx = setup()
+    ctx.model.switchTab('client')
+    ctx.bar.start()
+    ctx.act(() => ctx.model.push('page-view', { url: 'x' }))
+    ctx.bar.frameNavigated()
+    ctx.bar.frameNavigated()
+    expect(ctx.browser.entries()).toBe(2)
+    expect(pressBack(ctx)).toBe('client')
+    await ctx.settle()
+    expect(pressBack(ctx)).toBe('left')
+  })
+
+  it('after the frame added entries, page-view giving way to the order leaves none of them', async () => {
     const ctx = setup()
     ctx.model.switchTab('client')
     ctx.bar.start()
     ctx.act(() => ctx.model.push('page-view', { url: 'x' }))
     ctx.browser.frameNavigates()
-    // the frame goes back one page (its own visible thing), then the next back closes page-view
-    expect(pressBack(ctx)).toBe('nothing')
-    expect(pressBack(ctx)).toBe('client')
+    ctx.bar.frameNavigated()
+    ctx.act(() => ctx.model.replace('order-detail', { orderId: 'SO-1' }))
+    await new Promise((resolve) => setTimeout(resolve, STEP_WAIT_MS * 3 + 50))
     await ctx.settle()
+    expect(ctx.browser.hash()).toBe('#/pages/order-detail/index?orderId=SO-1')
+    expect(pressBack(ctx)).toBe('client')
     expect(pressBack(ctx)).toBe('left')
   })
 

@@ -5,6 +5,8 @@
 // the base entry (without closing anything) and writing the entry above it afresh: after an in-app
 // back to the home tab, after entries typed into the address bar, and after a page shown in a frame
 // (page-view) added entries of its own, which would otherwise take browser backs that do nothing.
+// While the frame is shown, the app puts an entry of its own above the frame's each time it adds one,
+// so that the browser's back leaves the page rather than stepping back inside the frame.
 import { parseHash, toHash, type PageTarget } from './url'
 
 interface EntryState {
@@ -42,6 +44,10 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
   let handling = false
   /** history.length when the app's own current entry was the last one. */
   let ownLength = 0
+  /** history.length when the app last wrote or looked: a frame that adds entries makes it grow. */
+  let seenLength = 0
+  /** Entries the app put above a frame's since history was last set right. */
+  let frameClaims = 0
   /** Steps back still allowed while setting history right, or null when not doing so. */
   let repair: { left: number; timer: ReturnType<typeof setTimeout> | undefined } | null = null
 
@@ -55,6 +61,22 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     else win.history.replaceState({ varnolt: seq } satisfies EntryState, '', hash)
     written = hash
     if (push) ownLength = win.history.length
+    seenLength = win.history.length
+  }
+
+  /**
+   * A frame on the page may have moved to another document. When that added history entries, an entry of the app's goes
+   * on top of them: the next browser back lands below it and closes the page, and the frame's entries go
+   * when history is set right afterwards (ownLength is kept, so they still count as foreign).
+   */
+  function frameNavigated(): void {
+    const grown = win.history.length > seenLength
+    seenLength = win.history.length
+    if (!grown || handling || repair || seq === 0) return
+    seq += 1
+    frameClaims += 1
+    win.history.pushState({ varnolt: seq } satisfies EntryState, '', written || hashNow())
+    seenLength = win.history.length
   }
 
   /** Entries added above the app's own (by a frame), as far as history's length tells. */
@@ -72,6 +94,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
   function endRepair(): void {
     if (repair) clearTimeout(repair.timer)
     repair = null
+    if (seq === 0) frameClaims = 0
     sync()
   }
 
@@ -82,6 +105,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     else {
       // It went nowhere we could see: keep what history has and mirror the app on it.
       repair = null
+      frameClaims = 0
       write(false, hashNow())
     }
   }
@@ -92,7 +116,8 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     const hash = hashNow()
     if (!hash) return
     const wanted = host.atHome() ? 0 : 1
-    const extra = seq > 0 ? foreignSteps() : 0
+    // (history's length alone can miss a frame's entries: it also shrinks when entries ahead are dropped)
+    const extra = seq > 0 ? Math.max(foreignSteps(), frameClaims) : 0
     if (seq > wanted || (seq > 0 && extra > 0)) {
       // Show the page at once; the entries above the base go, without closing anything.
       write(false, hash)
@@ -129,7 +154,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
         const target = parseHash(win.location.hash)
         seq += 1
         // The typed entry is the app's own from now on.
-        ownLength = win.history.length
+        ownLength = seenLength = win.history.length
         if (target && win.location.hash !== written) host.open(target)
       } else if (landed < seq) {
         seq = landed
@@ -161,7 +186,7 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     seq = 0
     written = hashNow()
     win.history.replaceState({ varnolt: 0 } satisfies EntryState, '', written || win.location.href)
-    ownLength = win.history.length
+    ownLength = seenLength = win.history.length
     win.addEventListener('popstate', onPopState as EventListener)
     win.addEventListener('hashchange', onHashChange)
     sync()
@@ -174,5 +199,5 @@ export function createAddressBar(host: AddressBarHost, win: HistoryWindow = wind
     win.removeEventListener('hashchange', onHashChange)
   }
 
-  return { start, stop, sync }
+  return { start, stop, sync, frameNavigated }
 }

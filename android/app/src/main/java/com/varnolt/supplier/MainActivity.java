@@ -1,0 +1,5 @@
+package com.varnolt.supplier;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
