@@ -17,6 +17,11 @@ export interface ChooseImageOptions {
   sourceType?: ImageSource[]
   /** Told how many were picked when that is more than `count`; the first `count` are kept. */
   onTooMany?: (picked: number) => void
+  /**
+   * The file types the web's file chooser offers (its `accept`); a phone's picker offers photos anyway.
+   * @default 'image/*'
+   */
+  accept?: string
 }
 
 export interface MediaService {
@@ -71,7 +76,7 @@ export function pickFiles(options: ChooseImageOptions = {}, doc: Document = docu
   const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
   const input = doc.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  input.accept = options.accept || 'image/*'
   input.multiple = count > 1
   if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
   input.style.display = 'none'
