@@ -18,7 +18,7 @@ import {
 import { transformFileToImg } from '@/api/enterprise'
 import { dialogs } from '@/platform/dialogs'
 import { back, go2, uploadImage } from '@/utils/hook'
-import { hasData } from '@/utils/http'
+import { hasData, showServerError } from '@/utils/http'
 import { singleFlight } from '@/utils/flight'
 import { isObject } from '@/utils/is'
 import { lineStatus, type FooterAction, type LineOperation } from './logic'
@@ -111,7 +111,9 @@ export function useOrderActions({ record, reload }: OrderActionsOptions) {
     const fileUrl = record.value?.contractUrl
     if (typeof fileUrl !== 'string' || !fileUrl) return
     const result = await transformFileToImg({ fileUrl })
-    if (gone || !hasData(result) || !isObject(result) || typeof result.imgUrl !== 'string' || !result.imgUrl) return
+    if (gone || result === null || result === undefined) return
+    // A success without the picture would otherwise end without a word.
+    if (!hasData(result) || !isObject(result) || typeof result.imgUrl !== 'string' || !result.imgUrl) return showServerError()
     dialogs.previewImage([result.imgUrl])
   }
 
