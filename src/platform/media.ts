@@ -31,8 +31,11 @@ export interface MediaService {
    * handler (before any await): browsers open a file chooser only during a user's tap.
    */
   chooseImage(options?: ChooseImageOptions): Promise<string[]>
-  /** Draws the current page into an image; resolves to its local path (a blob: URL). Rejects on failure. */
-  snapshotPage(): Promise<string>
+  /**
+   * Draws the current page, or one element of it (a poster), into an image; resolves to its local path
+   * (a blob: URL). Rejects on failure.
+   */
+  snapshotPage(element?: HTMLElement): Promise<string>
   /**
    * Saves a local image to the photo album (web: a download named `fileName`; the phone names album
    * pictures itself, so that every save adds one). Rejects on failure.
@@ -129,9 +132,9 @@ export function findPageRoot(doc: Document = document): HTMLElement {
   return visible[visible.length - 1] ?? doc.getElementById('app') ?? doc.body
 }
 
-async function snapshotPage(): Promise<string> {
+async function snapshotPage(element?: HTMLElement): Promise<string> {
   const { toCanvas } = await import('html-to-image')
-  const root = findPageRoot()
+  const root = element ?? findPageRoot()
   const canvas = await toCanvas(root, {
     backgroundColor: '#ffffff',
     pixelRatio: Math.min(globalThis.devicePixelRatio || 1, 2),
