@@ -1,27 +1,20 @@
 // Build settings, read at build time only. Nothing here is configured at run time.
+import { DEFAULT_MAP_TILE_URL, environmentWord, serviceOrigins, socketBaseFor } from './hosts'
 
 const env = import.meta.env
 
 /** The environment word: "test" (default) or "production"; any other word is allowed. */
-export const APP_ENV: string = env.VITE_APP_ENV || 'test'
+export const APP_ENV: string = environmentWord(env)
 
 /** The 18-digit application identifier sent as X-APP-ID and as appId of the push binding. */
 export const XAPPID: string = env.VITE_XAPPID || '100000000000000018'
 
-/** Production uses the base host as it is; another word w appends "-w" to the first label. */
-export function hostFor(baseHost: string, word: string = APP_ENV): string {
-  if (word === 'production') return baseHost
-  const dot = baseHost.indexOf('.')
-  return dot < 0 ? `${baseHost}-${word}` : `${baseHost.slice(0, dot)}-${word}${baseHost.slice(dot)}`
-}
+export { hostFor } from './hosts'
 
-function origin(explicit: string | undefined, baseHost: string): string {
-  return (explicit || `https://${hostFor(baseHost)}`).replace(/\/+$/, '')
-}
-
-export const TRADING_HOST = origin(env.VITE_TRADING_ORIGIN, env.VITE_TRADING_HOST || 'trade.varnolt.com')
-export const ACCOUNT_HOST = origin(env.VITE_ACCOUNT_ORIGIN, env.VITE_ACCOUNT_HOST || 'account.varnolt.com')
-export const OPERATIONS_HOST = origin(env.VITE_OPERATIONS_ORIGIN, env.VITE_OPERATIONS_HOST || 'ops.varnolt.com')
+const origins = serviceOrigins(env)
+export const TRADING_HOST = origins.trading
+export const ACCOUNT_HOST = origins.account
+export const OPERATIONS_HOST = origins.operations
 
 /** Ordered prefix → host table; the trading host is the fallback. */
 export const baseUrlTable: ReadonlyArray<readonly [prefix: string, host: string]> = [['/uec', ACCOUNT_HOST]]
@@ -42,14 +35,12 @@ export const SOCKET_PATH = '/kr-websocket-service/wechatwebsock'
  * With VITE_TRADING_ORIGIN set, that origin with ws(s)://; otherwise only "test" and "production" have one.
  */
 export function socketBase(word: string = APP_ENV, tradingOrigin: string | undefined = env.VITE_TRADING_ORIGIN): string {
-  if (tradingOrigin) return tradingOrigin.replace(/^http/, 'ws').replace(/\/+$/, '')
-  if (word !== 'test' && word !== 'production') return ''
-  return `wss://${hostFor(env.VITE_TRADING_HOST || 'trade.varnolt.com', word)}`
+  return socketBaseFor(word, tradingOrigin, env.VITE_TRADING_HOST)
 }
 
 /** AutoNavi's (Gaode's) standard street map, in GCJ-02 like the service's positions. */
 export const DEFAULT_MAP_TILES = {
-  url: 'https://webrd0{s}.is.autonavi.com/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}',
+  url: DEFAULT_MAP_TILE_URL,
   subdomains: '1234',
   attribution: '© 高德地图 AutoNavi',
 } as const
