@@ -38,14 +38,14 @@ describe('the content security policy', () => {
     expect(policy['object-src']).toEqual(["'none'"])
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', origin])
     expect(policy['connect-src']).toEqual(["'self'", 'data:', 'blob:', origin, 'ws://127.0.0.1:8790'])
-    expect(policy['frame-src']).toEqual([origin, 'https://*.fadada.com'])
+    expect(policy['frame-src']).toEqual(["'self'", origin, 'https://*.fadada.com'])
   })
 
   it('derives the hosts of an environment word, the default map tiles and the secure socket', () => {
     const policy = directives(contentSecurityPolicy({ VITE_APP_ENV: 'production', VITE_FRAME_ORIGINS: 'https://sign.example.com, https://esign.example.org' }))
     expect(policy['img-src']).toEqual(["'self'", 'data:', 'blob:', 'https://trade.varnolt.com', 'https://account.varnolt.com', 'https://ops.varnolt.com', 'https://*.is.autonavi.com'])
     expect(policy['connect-src']).toContain('wss://trade.varnolt.com')
-    expect(policy['frame-src']).toEqual(['https://trade.varnolt.com', 'https://account.varnolt.com', 'https://ops.varnolt.com', 'https://sign.example.com', 'https://esign.example.org'])
+    expect(policy['frame-src']).toEqual(["'self'", 'https://trade.varnolt.com', 'https://account.varnolt.com', 'https://ops.varnolt.com', 'https://sign.example.com', 'https://esign.example.org'])
     expect(policy['script-src']).toEqual(["'self'"])
   })
 

@@ -57,7 +57,7 @@ export function contentSecurityPolicy(settings: HostSettings, options: PolicyOpt
     ['img-src', pictures],
     ['font-src', ["'self'", 'data:']],
     ['connect-src', unique([...pictures, socket, sourceOf(settings.VITE_GEOCODER_URL), ...dev])],
-    ['frame-src', unique([...service, ...frames])],
+    ['frame-src', unique(["'self'", ...service, ...frames])],
     ['media-src', ["'self'", 'blob:']],
     ['worker-src', ["'self'", 'blob:']],
     ['object-src', ["'none'"]],
