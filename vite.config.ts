@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { contentSecurityPolicy } from './src/csp'
+import { contentSecurityPolicy } from './src/csp.ts'
 
 /** Writes the content security policy for the build's settings into index.html (the dev server's too). */
 function securityPolicy(): Plugin {

@@ -1,7 +1,7 @@
 // The app's content security policy, written into index.html by the build (vite.config.ts) from the
 // same build settings as the app's hosts: scripts only from the app itself; pictures, requests, the
 // socket and the web page view's frames only from the hosts the settings name.
-import { DEFAULT_MAP_TILE_URL, environmentWord, serviceOrigins, socketBaseFor, type HostSettings } from './hosts'
+import { DEFAULT_MAP_TILE_URL, environmentWord, serviceOrigins, socketBaseFor, type HostSettings } from './hosts.ts'
 
 /** Where e-signature pages come from when the settings name no other. */
 export const DEFAULT_FRAME_ORIGINS = ['https://*.fadada.com']
