@@ -55,6 +55,8 @@ const actions: Action[] = [
       await cell.page.locator('[data-page="mall"] .no-data').waitFor({ timeout: 3000 })
       await cell.noToast(SERVER_ERROR)
     },
+    // The tab asks for the store too, whose cell runs in the first round.
+    timeoutRound: 1,
   },
   {
     name: '下架 (shelf)',

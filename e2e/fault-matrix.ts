@@ -154,6 +154,12 @@ export interface Action {
   nullData(cell: Cell): Promise<void>
   /** Faults left out of this table, with the reason printed under it. */
   skip?: Partial<Record<Fault, string>>
+  /**
+   * The time-out cells run side by side, round by round; an action whose steps pass through another
+   * action's faulted path takes a later round than that one, so that neither meets the other's fault.
+   * @default 0
+   */
+  timeoutRound?: number
 }
 
 async function outcome(action: Action, cell: Cell, fault: Fault): Promise<void> {
@@ -211,8 +217,9 @@ export async function runMatrix(ctx: JourneyContext, title: string, actions: Act
     }
   }
 
-  const timed = actions.filter((a) => !a.skip?.timeout)
-  if (timed.length) {
+  const rounds = [...new Set(actions.filter((a) => !a.skip?.timeout).map((a) => a.timeoutRound ?? 0))].sort((a, b) => a - b)
+  for (const round of rounds) {
+    const timed = actions.filter((a) => !a.skip?.timeout && (a.timeoutRound ?? 0) === round)
     const errors: string[] = []
     const cells = await Promise.all(timed.map(async () => new Cell(await newCellPage(ctx.context, errors), ctx)))
     const arranged = await Promise.all(
