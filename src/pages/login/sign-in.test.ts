@@ -157,6 +157,22 @@ describe('binding the push client', () => {
     expect(pushCustomerBind).toHaveBeenCalledWith('cid-9', platformType)
   })
 
+  it.each([
+    ['is refused', () => vi.mocked(pushCustomerBind).mockResolvedValue(null)],
+    ['gets no reply', () => vi.mocked(pushCustomerBind).mockResolvedValue(undefined)],
+    ['throws', () => vi.mocked(pushCustomerBind).mockRejectedValue(new Error('bridge'))],
+  ])('keeps the sign-in when the binding %s', async (_what, arrange) => {
+    push.clientId = 'cid-9'
+    device.name = 'android'
+    arrange()
+    const store = useStore()
+    expect(await signInAndWait()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pushCustomerBind).toHaveBeenCalled()
+    expect(store.krToken).toBe('kr-token')
+    expect(go2).toHaveBeenCalledWith('client', {}, true)
+  })
+
   it('does not hold up the next page', async () => {
     push.clientId = 'cid-9'
     device.name = 'android'
