@@ -3,6 +3,7 @@
 // uncertain-writes journeys: a write whose reply is lost is that helper's to resolve.
 import type { Journey } from './harness'
 import { SERVER_ERROR, UNCERTAIN_WRITE, runMatrix, type Action, type Cell } from './fault-matrix'
+import { pickPictures } from './mall-helpers'
 
 const TO_CONFIRM = 'SO2612200101'
 const IN_DELIVERY = 'SO2612190102'
@@ -134,7 +135,80 @@ const actions: Action[] = [
   },
 ]
 
+const QUOTED = 70006
+const form = (cell: Cell) => cell.page.locator('[data-page="submit-quotation"]')
+
+const quotationsAndVouchers: Action[] = [
+  {
+    name: '提交报价: the enquiry',
+    paths: [`/base-paper-trading/get/enquiry-reply-detail/${QUOTED}`],
+    arrange: (cell) => cell.open('#/pages/mine/index'),
+    act: (cell) => cell.open(`#/pages/submit-quotation/index?id=${QUOTED}&title=${encodeURIComponent(encodeURIComponent('修改报价'))}`),
+    async after(cell) {
+      await cell.staysAt('submit-quotation', 300)
+      if (await form(cell).getByRole('button', { name: '提交报价' }).isVisible()) throw new Error('a form to submit is offered without the enquiry')
+    },
+    async nullData(cell) {
+      await cell.staysAt('submit-quotation', 800)
+      if (await form(cell).getByRole('button', { name: '提交报价' }).isVisible()) throw new Error('a form to submit is offered without the enquiry')
+    },
+  },
+  {
+    name: '提交报价',
+    paths: ['/base-paper-trading/update/enquiry-reply'],
+    async arrange(cell) {
+      await cell.ctx.service.reset()
+      await cell.open(`#/pages/submit-quotation/index?id=${QUOTED}&title=${encodeURIComponent(encodeURIComponent('修改报价'))}`)
+      await form(cell).getByRole('button', { name: '提交报价' }).waitFor()
+      await form(cell).getByLabel('报价备注').fill('含税价')
+    },
+    act: (cell) => form(cell).getByRole('button', { name: '提交报价' }).click(),
+    async after(cell) {
+      await cell.noToast('添加成功')
+      await cell.staysAt('submit-quotation', 600)
+    },
+    nullData: (cell) => cell.toastShown('添加成功'),
+    skip: { timeout: UNCERTAIN_WRITE },
+  },
+  {
+    name: '我的报价',
+    paths: ['/base-paper-trading/get/my-reply-list'],
+    arrange: (cell) => cell.open('#/pages/mine/index'),
+    act: (cell) => cell.open('#/pages/my-offer/index'),
+    after: (cell) => cell.sees('请求失败，点击重新加载'),
+    async nullData(cell) {
+      await cell.staysAt('my-offer', 800)
+      await cell.noToast(SERVER_ERROR)
+    },
+  },
+  {
+    name: '上传凭证',
+    paths: ['/base-paper-trading/supplier/submit/upload/delivery/voucher'],
+    arrange: (cell) => openOrder(cell, IN_DELIVERY, '上传凭证'),
+    act: (cell) => pickPictures(cell.page, () => detail(cell).getByRole('button', { name: '上传凭证' }).click(), ['voucher.png']),
+    after: offeredAgain('上传凭证', '上传成功'),
+    nullData: (cell) => cell.toastShown('上传成功'),
+    skip: { timeout: UNCERTAIN_WRITE },
+  },
+  {
+    name: '删除凭证',
+    paths: ['/base-paper-trading/delete/certificate/img'],
+    arrange: (cell) => openOrder(cell, IN_DELIVERY, '删除凭证'),
+    act: (cell) => detail(cell).getByRole('button', { name: '删除凭证' }).first().click(),
+    after: offeredAgain('删除凭证', '删除成功'),
+    nullData: (cell) => cell.toastShown('删除成功'),
+    skip: { timeout: UNCERTAIN_WRITE },
+  },
+]
+
 export const journeys: Journey[] = [
+  {
+    name: 'fault matrix: quotations and vouchers',
+    async run(ctx) {
+      await ctx.signIn()
+      await runMatrix(ctx, 'quotations and vouchers', quotationsAndVouchers)
+    },
+  },
   {
     name: 'fault matrix: trade',
     async run(ctx) {
