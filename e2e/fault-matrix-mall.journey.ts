@@ -140,7 +140,68 @@ const actions: Action[] = [
   },
 ]
 
+const field = (cell: Cell, placeholder: string, n = 0) => cell.page.getByPlaceholder(placeholder, { exact: true }).nth(n)
+
+async function filledProduct(cell: Cell) {
+  await cell.ctx.service.reset()
+  await cell.open(`#/pages/add-paper/index?title=${encodeURIComponent(encodeURIComponent('添加纸品'))}`)
+  await field(cell, '请输入纸品名称').fill('故障矩阵白卡纸')
+  await field(cell, '请输入纸厂信息').fill('山东太阳纸业股份有限公司')
+  await field(cell, '请输入品牌信息').fill('太阳')
+  await field(cell, '请输入纸种信息').fill('白卡纸')
+  await field(cell, '请输入纸品克重').fill('250')
+  await field(cell, '请输入账期售价').fill('5600')
+  await field(cell, '请输入纸品库存').fill('30')
+  await field(cell, '请输入最低起送量').fill('2')
+}
+
+const editor: Action[] = [
+  {
+    name: '添加纸品: 上架出售',
+    paths: ['/base-paper-trading/create/product'],
+    arrange: filledProduct,
+    act: (cell) => cell.page.getByRole('button', { name: '上架出售' }).click(),
+    async after(cell) {
+      await cell.noToast('添加成功')
+      await cell.staysAt('add-paper', 600)
+      if ((await field(cell, '请输入纸品名称').inputValue()) !== '故障矩阵白卡纸') throw new Error('the form was emptied')
+    },
+    async nullData(cell) {
+      await cell.toastShown('添加成功')
+      // Opened by its address, it goes back to the tab below it.
+      await cell.page.waitForFunction(() => !location.hash.startsWith('#/pages/add-paper/'), undefined, { timeout: 4000 })
+    },
+    skip: { timeout: UNCERTAIN_WRITE },
+  },
+  {
+    name: '编辑纸品: the product',
+    paths: ['/base-paper-trading/get/product-detail/for/supplier'],
+    arrange: (cell) => cell.open('#/pages/mine/index'),
+    act: (cell) => cell.open(`#/pages/add-paper/index?id=${PRODUCT}&title=${encodeURIComponent(encodeURIComponent('编辑纸品'))}`),
+    after: failureView,
+    nullData: failureView,
+  },
+  {
+    name: '切换商城: the stores',
+    paths: ['/base-paper-trading/get/my/store-list'],
+    arrange: (cell) => cell.open('#/pages/mine/index'),
+    act: (cell) => cell.open('#/pages/switching-mall/index?supplierId=501'),
+    after: (cell) => cell.staysAt('switching-mall', 300),
+    async nullData(cell) {
+      await cell.staysAt('switching-mall', 800)
+      await cell.noToast(SERVER_ERROR)
+    },
+  },
+]
+
 export const journeys: Journey[] = [
+  {
+    name: 'fault matrix: the paper editor and the stores',
+    async run(ctx) {
+      await ctx.signIn()
+      await runMatrix(ctx, 'paper editor and stores', editor)
+    },
+  },
   {
     name: 'fault matrix: the paper mall',
     async run(ctx) {
