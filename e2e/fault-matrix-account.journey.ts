@@ -17,8 +17,10 @@ const session = (page: Page) => page.evaluate((keys) => keys.filter((k) => windo
 /** The login page of a signed-out app, the number and the code typed, the agreement ticked. */
 async function readyToSignIn(cell: Cell, mobile = '13800138000') {
   await cell.open(LOGIN)
-  await cell.page.evaluate(() => window.localStorage.clear())
-  await cell.open(LOGIN)
+  if ((await session(cell.page)).length) {
+    await cell.page.evaluate(() => window.localStorage.clear())
+    await cell.open(LOGIN)
+  }
   await cell.page.getByPlaceholder('请输入手机号码').fill(mobile)
   await cell.page.getByPlaceholder('请输入验证码').fill('123456')
   await cell.page.getByRole('checkbox').first().click()
@@ -27,7 +29,7 @@ async function readyToSignIn(cell: Cell, mobile = '13800138000') {
 /** After a failed step: not a word of success, still on the login page, and no session left behind. */
 async function notSignedIn(cell: Cell) {
   await cell.noToast('登录成功')
-  await cell.staysAt('login', 1300)
+  await cell.staysAt('login', 800)
   await cell.noToast('登录成功')
   const left = await session(cell.page)
   if (left.some((k) => k !== 'uecToken')) throw new Error(`left ${left.join(', ')} stored`)

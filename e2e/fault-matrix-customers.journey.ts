@@ -120,6 +120,25 @@ const views: Action[] = [
     },
   },
   {
+    name: '搜索',
+    paths: ['/base-paper-trading/get/customers/enterprise/basic/list'],
+    async arrange(cell) {
+      await cell.open('#/pages/search/index')
+      await cell.page.getByPlaceholder('输入客户名称试试').waitFor()
+    },
+    act: (cell) => cell.page.getByPlaceholder('输入客户名称试试').fill('彩印'),
+    async after(cell) {
+      await cell.staysAt('search', 300)
+      if (await cell.page.locator('.result').count()) throw new Error('results shown')
+    },
+    async nullData(cell) {
+      await cell.staysAt('search', 1000)
+      await cell.noToast(SERVER_ERROR)
+    },
+    // The add-customer page asks the same path when its name field loses the focus.
+    timeoutRound: 1,
+  },
+  {
     name: '跟进记录',
     paths: ['/oyr-uec/get/supplier/visit-record-list'],
     arrange: (cell) => cell.open('#/pages/mine/index'),

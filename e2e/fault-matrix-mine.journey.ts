@@ -84,6 +84,25 @@ const actions: Action[] = [
     skip: { timeout: UNCERTAIN_WRITE },
   },
   {
+    name: '删除账号',
+    paths: ['/oyr-uec/enterprise/delete/employee'],
+    async arrange(cell) {
+      await cell.ctx.service.reset()
+      await cell.open('#/pages/account-management/index')
+      await cell.page.locator('.account').getByRole('button', { name: '删除账号' }).first().waitFor()
+    },
+    async act(cell) {
+      await cell.page.locator('.account').getByRole('button', { name: '删除账号' }).first().click()
+      await cell.page.locator('.van-dialog').filter({ hasText: '确认删除该账号？' }).getByRole('button', { name: '确认' }).click()
+    },
+    async after(cell) {
+      await notDone('account-management', '删除成功')(cell)
+      await cell.page.locator('.account').getByRole('button', { name: '删除账号' }).first().waitFor({ timeout: 2000 })
+    },
+    nullData: (cell) => cell.toastShown('删除成功'),
+    skip: { timeout: UNCERTAIN_WRITE },
+  },
+  {
     name: '用户名: 保存',
     paths: ['/oyr-uec/update/my/employee-name'],
     async arrange(cell) {
