@@ -88,13 +88,14 @@ export class Cell {
     await this.page.evaluate('window.__toasts && (window.__toasts.length = 0)')
   }
 
-  /** Waits until the toast has been shown (now or since the last forget). */
-  async toastShown(text: string, timeout = 9000): Promise<void> {
+  /** Waits until the toast (or one of the toasts) has been shown, now or since the last forget. */
+  async toastShown(text: string | string[], timeout = 9000): Promise<void> {
+    const texts = Array.isArray(text) ? text : [text]
     try {
-      await this.page.waitForFunction((t) => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).includes(t), text, { timeout })
+      await this.page.waitForFunction((ts) => ((window as unknown as { __toasts?: string[] }).__toasts ?? []).some((t) => ts.includes(t)), texts, { timeout })
     } catch {
       const seen = await this.toasts()
-      throw new Error(`no "${text}"${seen.length ? ` (showed ${seen.map((s) => `"${s}"`).join(', ')})` : ' (no toast)'}`)
+      throw new Error(`no ${texts.map((t) => `"${t}"`).join(' or ')}${seen.length ? ` (showed ${seen.map((s) => `"${s}"`).join(', ')})` : ' (no toast)'}`)
     }
   }
 
@@ -162,10 +163,16 @@ export interface Action {
   timeoutRound?: number
 }
 
+/** What the app says while it finds out whether a write whose reply was lost happened. */
+const CONFIRMING = '网络异常，正在确认结果…'
+
 async function outcome(action: Action, cell: Cell, fault: Fault): Promise<void> {
   await action.act(cell)
   if (fault === 'nullData') return action.nullData(cell)
-  await cell.toastShown(action.says?.(fault) ?? pipelineText(fault)!, fault === 'timeout' ? 12000 : 9000)
+  const text = action.says?.(fault) ?? pipelineText(fault)!
+  // A dropped write may have happened: the app may say that it is finding out, before it offers the action again.
+  const uncertain = fault === 'drop' && action.skip?.timeout === UNCERTAIN_WRITE
+  await cell.toastShown(uncertain ? [text, CONFIRMING] : text, fault === 'timeout' ? 12000 : 9000)
   await action.after?.(cell, fault)
 }
 

@@ -143,6 +143,21 @@ describe('store settings', () => {
     expect(sent()).toEqual([{ backgroundImg: '', id: 1001, logo: '', name: '瀚纸', mallSupplierId: 501 }])
   })
 
+  it('a save waiting for an upload sends nothing once the page is left', async () => {
+    let finish: (value: unknown) => void = () => {}
+    nav.uploadFile.mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    const w = await open({ name: '瀚纸' })
+    await logoTile(w).get('button').trigger('click')
+    await flushPromises()
+    await w.findAll('button').find((b) => b.text() === '保存设置')!.trigger('click')
+    w.unmount()
+    wrapper = undefined
+    finish({ ok: true, data: 'https://files.example.com/late.png' })
+    await flushPromises()
+    expect(sent()).toEqual([])
+    expect(fakeDialogs.toasts).toEqual([])
+  })
+
   it('asks the file chooser for png and jpg only', async () => {
     const w = await open({ name: '瀚纸' })
     await logoTile(w).get('button').trigger('click')
