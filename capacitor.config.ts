@@ -1,18 +1,18 @@
 import type { CapacitorConfig } from '@capacitor/cli'
-import { DEFAULT_TILE_URL, serviceOrigins, type BuildSettings } from './src/build-settings'
+import { DEFAULT_MAP_TILE_URL, serviceOrigins, type HostSettings } from './src/hosts'
 
 /**
  * A device build reads the same build settings as the web build (the phone script hands them to both),
  * but talks to the production hosts unless the settings name another environment.
  */
-export function deviceSettings(env: BuildSettings = process.env): BuildSettings {
+export function deviceSettings(env: HostSettings = process.env): HostSettings {
   return { ...env, VITE_APP_ENV: env.VITE_APP_ENV || 'production' }
 }
 
 /** Every origin a device build reaches: the service's hosts (the uploads go to the trading host), the map tiles, the geocoder. */
-export function deviceOrigins(settings: BuildSettings): string[] {
+export function deviceOrigins(settings: HostSettings): string[] {
   const { trading, account, operations } = serviceOrigins(settings)
-  const tiles = settings.VITE_MAP_TILE_URL ?? DEFAULT_TILE_URL
+  const tiles = settings.VITE_MAP_TILE_URL ?? DEFAULT_MAP_TILE_URL
   const found = [trading, account, operations, tiles, settings.VITE_GEOCODER_URL ?? '']
     .map((address) => {
       try {
@@ -25,7 +25,7 @@ export function deviceOrigins(settings: BuildSettings): string[] {
   return [...new Set(found)]
 }
 
-export function phoneConfig(env: BuildSettings = process.env): CapacitorConfig {
+export function phoneConfig(env: HostSettings = process.env): CapacitorConfig {
   const settings = deviceSettings(env)
   // The app is served from https://localhost (capacitor://localhost on iOS): a plain-http service or
   // tile host (a local stand-in) is cleartext and mixed content, which Android allows only when told.

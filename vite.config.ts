@@ -1,14 +1,45 @@
 import { fileURLToPath, URL } from 'node:url'
+import { loadEnv, type Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { contentSecurityPolicy } from './src/csp.ts'
+
+/** Writes the content security policy for the build's settings into index.html (the dev server's too). */
+function securityPolicy(): Plugin {
+  let policy = ''
+  return {
+    name: 'varnolt-security-policy',
+    configResolved(config) {
+      const settings = loadEnv(config.mode, config.envDir || config.root, 'VITE_')
+      const { host = '127.0.0.1', port = 5173 } = config.server
+      const devServer = config.command === 'serve' ? `http://${typeof host === 'string' ? host : '127.0.0.1'}:${port}` : undefined
+      policy = contentSecurityPolicy(settings, { devServer })
+    },
+    transformIndexHtml: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }],
+  }
+}
+
+/** Vant's icon font is inlined; its fallback copy on a CDN would only be a request that the policy refuses. */
+function inlinedIconFontOnly(): Plugin {
+  return {
+    name: 'varnolt-inlined-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0]!)) return undefined
+      return code.replace(/,\s*url\((["']?)(?:https?:)?\/\/at\.alicdn\.com[^)]*\)\s*format\((["'])woff\2\)/g, '')
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
   plugins: [
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }),
+    securityPolicy(),
+    inlinedIconFontOnly(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

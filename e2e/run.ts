@@ -81,6 +81,10 @@ async function runOne(browser: Browser, worker: Worker, { name, journey }: Named
   const { context, page } = await newPhonePage(browser)
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
+  // The app runs under its content security policy: anything it refuses is a fault of the journey's page.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && message.text().includes('Content Security Policy')) errors.push(message.text())
+  })
   const started = Date.now()
   try {
     await withTimeout(journey.run(makeContext(page, context, worker.appUrl, worker.control)), JOURNEY_TIMEOUT, name)

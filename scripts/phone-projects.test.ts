@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import config, { deviceOrigins, deviceSettings, phoneConfig } from '../capacitor.config'
-import { serviceOrigins } from '../src/build-settings'
+import { serviceOrigins } from '../src/hosts'
 
 const root = join(import.meta.dirname, '..')
 const read = (path: string) => readFileSync(join(root, path), 'utf8')

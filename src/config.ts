@@ -1,19 +1,15 @@
 // Build settings, read at build time only. Nothing here is configured at run time.
-
-import { appEnv, DEFAULT_HOSTS, DEFAULT_TILE_URL, hostFor as hostForWord, serviceOrigins } from './build-settings'
+import { DEFAULT_MAP_TILE_URL, environmentWord, serviceOrigins, socketBaseFor } from './hosts'
 
 const env = import.meta.env
 
 /** The environment word: "test" (default) or "production"; any other word is allowed. */
-export const APP_ENV: string = appEnv(env)
+export const APP_ENV: string = environmentWord(env)
 
 /** The 18-digit application identifier sent as X-APP-ID and as appId of the push binding. */
 export const XAPPID: string = env.VITE_XAPPID || '100000000000000018'
 
-/** Production uses the base host as it is; another word w appends "-w" to the first label. */
-export function hostFor(baseHost: string, word: string = APP_ENV): string {
-  return hostForWord(baseHost, word)
-}
+export { hostFor } from './hosts'
 
 const origins = serviceOrigins(env)
 export const TRADING_HOST = origins.trading
@@ -39,14 +35,12 @@ export const SOCKET_PATH = '/kr-websocket-service/wechatwebsock'
  * With VITE_TRADING_ORIGIN set, that origin with ws(s)://; otherwise only "test" and "production" have one.
  */
 export function socketBase(word: string = APP_ENV, tradingOrigin: string | undefined = env.VITE_TRADING_ORIGIN): string {
-  if (tradingOrigin) return tradingOrigin.replace(/^http/, 'ws').replace(/\/+$/, '')
-  if (word !== 'test' && word !== 'production') return ''
-  return `wss://${hostFor(env.VITE_TRADING_HOST || DEFAULT_HOSTS.trading, word)}`
+  return socketBaseFor(word, tradingOrigin, env.VITE_TRADING_HOST)
 }
 
 /** AutoNavi's (Gaode's) standard street map, in GCJ-02 like the service's positions. */
 export const DEFAULT_MAP_TILES = {
-  url: DEFAULT_TILE_URL,
+  url: DEFAULT_MAP_TILE_URL,
   subdomains: '1234',
   attribution: '© 高德地图 AutoNavi',
 } as const

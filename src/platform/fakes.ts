@@ -372,6 +372,8 @@ export interface FakeMedia extends MediaService {
   readonly picks: ChooseImageOptions[]
   /** What snapshotPage answers: a path or an Error. */
   nextSnapshot: string | Error
+  /** What each snapshot drew: the element it was given, or 'page'. */
+  readonly snapshots: Array<HTMLElement | 'page'>
   /** What saveImageToAlbum does: undefined to succeed, or an Error to reject with. */
   saveError: Error | undefined
   readonly saved: Array<{ path: string; fileName?: string }>
@@ -389,6 +391,7 @@ export function createFakeMedia(): FakeMedia {
     nextPick: ['blob:fake/1'],
     picks: [],
     nextSnapshot: 'blob:fake/snapshot',
+    snapshots: [],
     saveError: undefined,
     saved: [],
     released: [],
@@ -402,7 +405,8 @@ export function createFakeMedia(): FakeMedia {
       if (next.length > count) options.onTooMany?.(next.length)
       return Promise.resolve(next.slice(0, count))
     },
-    snapshotPage() {
+    snapshotPage(element) {
+      fake.snapshots.push(element ?? 'page')
       const next = fake.nextSnapshot
       return next instanceof Error ? Promise.reject(next) : Promise.resolve(next)
     },

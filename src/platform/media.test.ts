@@ -39,6 +39,13 @@ describe('the image picker', () => {
     input.dispatchEvent(new Event('cancel'))
   })
 
+  it('offers only the file types asked for', () => {
+    void pickFiles({ accept: 'image/png,image/jpeg' }).catch(() => {})
+    const input = lastInput()
+    expect(input.accept).toBe('image/png,image/jpeg')
+    input.dispatchEvent(new Event('cancel'))
+  })
+
   it('resolves the picked files, at most the count, and tells how many were picked beyond it', async () => {
     const onTooMany = vi.fn()
     const picked = pickFiles({ count: 2, onTooMany })

@@ -17,6 +17,11 @@ export interface ChooseImageOptions {
   sourceType?: ImageSource[]
   /** Told how many were picked when that is more than `count`; the first `count` are kept. */
   onTooMany?: (picked: number) => void
+  /**
+   * The file types the web's file chooser offers (its `accept`); a phone's picker offers photos anyway.
+   * @default 'image/*'
+   */
+  accept?: string
 }
 
 export interface MediaService {
@@ -26,8 +31,11 @@ export interface MediaService {
    * handler (before any await): browsers open a file chooser only during a user's tap.
    */
   chooseImage(options?: ChooseImageOptions): Promise<string[]>
-  /** Draws the current page into an image; resolves to its local path (a blob: URL). Rejects on failure. */
-  snapshotPage(): Promise<string>
+  /**
+   * Draws the current page, or one element of it (a poster), into an image; resolves to its local path
+   * (a blob: URL). Rejects on failure.
+   */
+  snapshotPage(element?: HTMLElement): Promise<string>
   /**
    * Saves a local image to the photo album (web: a download named `fileName`; the phone names album
    * pictures itself, so that every save adds one). Rejects on failure.
@@ -71,7 +79,7 @@ export function pickFiles(options: ChooseImageOptions = {}, doc: Document = docu
   const sources = options.sourceType?.length ? options.sourceType : ['album', 'camera']
   const input = doc.createElement('input')
   input.type = 'file'
-  input.accept = 'image/*'
+  input.accept = options.accept || 'image/*'
   input.multiple = count > 1
   if (sources.length === 1 && sources[0] === 'camera') input.setAttribute('capture', 'environment')
   input.style.display = 'none'
@@ -124,9 +132,9 @@ export function findPageRoot(doc: Document = document): HTMLElement {
   return visible[visible.length - 1] ?? doc.getElementById('app') ?? doc.body
 }
 
-async function snapshotPage(): Promise<string> {
+async function snapshotPage(element?: HTMLElement): Promise<string> {
   const { toCanvas } = await import('html-to-image')
-  const root = findPageRoot()
+  const root = element ?? findPageRoot()
   const canvas = await toCanvas(root, {
     backgroundColor: '#ffffff',
     pixelRatio: Math.min(globalThis.devicePixelRatio || 1, 2),

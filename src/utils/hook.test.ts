@@ -223,6 +223,13 @@ describe('screenShot', () => {
     expect(dialogs.toasts).toEqual([{ text: '保存图片成功', options: { icon: 'success', duration: 1500, mask: false } }])
   })
 
+  it('draws only the element it is given', async () => {
+    const poster = document.createElement('div')
+    await screenShot(poster)
+    expect(media.snapshots.at(-1)).toBe(poster)
+    expect(media.saved.at(-1)).toEqual({ path: 'blob:fake/snapshot', fileName: 'a.jpg' })
+  })
+
   it('asks for a manual screenshot when the page cannot be drawn', async () => {
     media.nextSnapshot = new Error('draw')
     await screenShot()

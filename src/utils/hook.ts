@@ -83,11 +83,11 @@ export async function uploadImage(
 
 const SAVE_FAILED = '保存图片失败，请手动截图'
 
-/** Saves a picture of the current page to the photo album. */
-export async function screenShot(): Promise<void> {
+/** Saves a picture of the current page, or of one element of it, to the photo album. */
+export async function screenShot(element?: HTMLElement): Promise<void> {
   let path: string
   try {
-    path = await media.snapshotPage()
+    path = await media.snapshotPage(element)
   } catch (error) {
     logger.warn('截屏失败', error)
     void dialogs.toast(SAVE_FAILED, { icon: 'none', duration: 1500, mask: false })

@@ -169,12 +169,26 @@ describe('finding a position', () => {
     expect(api.getCompanyLocationList).not.toHaveBeenCalled()
   })
 
-  it('says when no position is found', async () => {
-    api.getCompanyLocationList.mockResolvedValue([])
+  it.each([
+    ['an empty list', []],
+    ['a success without data', 1],
+  ])('says when no position is found (%s)', async (_what, reply) => {
+    api.getCompanyLocationList.mockResolvedValue(reply)
     await type('请输入企业名称', '恒印')
     await button('点击定位')!.trigger('click')
     await flushPromises()
     expect(lastToast()).toEqual({ text: '暂无定位公司', options: { icon: 'error' } })
+  })
+
+  it.each([
+    ['a refused lookup', null],
+    ['a lookup without a reply', undefined],
+  ])('adds nothing to what the pipeline said after %s', async (_what, reply) => {
+    api.getCompanyLocationList.mockResolvedValue(reply)
+    await type('请输入企业名称', '恒印')
+    await button('点击定位')!.trigger('click')
+    await flushPromises()
+    expect(lastToast()?.text).not.toBe('暂无定位公司')
   })
 
   it('leaves out found enterprises and positions that are no records', async () => {

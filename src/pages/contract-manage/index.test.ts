@@ -99,6 +99,19 @@ describe('contract list', () => {
     expect(transformFileToImg).toHaveBeenCalledWith({ fileUrl: 'http://svc/contracts/HT2612190102.pdf' })
     expect(fakeDialogs.previews).toEqual([{ urls: ['data:image/svg+xml;base64,AAA'], startIndex: 0 }])
   })
+  it.each([
+    ['a success without data', 1, ['服务器错误，请联系客服']],
+    ['a record without the picture', { imgUrl: null }, ['服务器错误，请联系客服']],
+    ['a failure the pipeline told', undefined, []],
+  ])('查看 after %s shows no preview', async (_what, reply, toasts) => {
+    transformFileToImg.mockResolvedValue(reply)
+    const w = await open()
+    fakeDialogs.toasts.length = 0
+    await w.findAll('.card__view')[0]!.trigger('click')
+    await flushPromises()
+    expect(fakeDialogs.previews).toEqual([])
+    expect(fakeDialogs.toasts.map((t) => t.text)).toEqual(toasts)
+  })
 })
 
 describe('filters', () => {

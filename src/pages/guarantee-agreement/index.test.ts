@@ -8,9 +8,10 @@ vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/
 vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, platform: () => 'web' } }))
 const nav = vi.hoisted(() => ({ go2: vi.fn(), back: vi.fn(), exit: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
-const api = vi.hoisted(() => ({ getBaseInfo: vi.fn(), getVerifyUrl: vi.fn(), getGuaranteeContract: vi.fn() }))
+const api = vi.hoisted(() => ({ getBaseInfo: vi.fn(), getVerifyUrl: vi.fn(), getGuaranteeContract: vi.fn(), getCustomerCreditInfo: vi.fn() }))
 vi.mock('@/api/enterprise', () => ({ getBaseInfo: api.getBaseInfo, getVerifyUrl: api.getVerifyUrl }))
 vi.mock('@/api/guarantee', () => ({ getGuaranteeContract: api.getGuaranteeContract }))
+vi.mock('@/api/credit', () => ({ getCustomerCreditInfo: api.getCustomerCreditInfo }))
 
 import GuaranteeAgreement from './index.vue'
 import { PARTY_A } from './agreement'
@@ -41,6 +42,7 @@ const sign = async () => {
 beforeEach(() => {
   vi.useFakeTimers()
   hooks.load.length = 0
+  hooks.show.length = 0
   hooks.unload.length = 0
   fakeDialogs.toasts.length = 0
   fakeDialogs.modals.length = 0
@@ -49,6 +51,7 @@ beforeEach(() => {
   api.getBaseInfo.mockReset().mockResolvedValue(baseInfo(3))
   api.getVerifyUrl.mockReset().mockResolvedValue('https://verify.example.com/v?x=1&y=2')
   api.getGuaranteeContract.mockReset().mockResolvedValue(SIGN_URL)
+  api.getCustomerCreditInfo.mockReset().mockResolvedValue({ hasCredit: false, hasFeisuanCredit: false, isFinishedContract: true })
   setActivePinia(createPinia())
 })
 afterEach(() => {
@@ -99,6 +102,17 @@ describe('签约', () => {
     await sign()
     expect(nav.go2).not.toHaveBeenCalled()
     expect(nav.exit).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the contract', () => api.getGuaranteeContract.mockResolvedValue(1)],
+    ['the verification', () => (api.getBaseInfo.mockResolvedValue(baseInfo(1)), (fakeDialogs.autoAnswer = true), api.getVerifyUrl.mockResolvedValue(1))],
+  ])('says a success without the address of %s is a server error, and stays', async (_what, arrange) => {
+    arrange()
+    await open()
+    await sign()
+    expect(fakeDialogs.lastToast()).toBe('服务器错误，请联系客服')
+    expect(nav.go2).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -165,6 +179,56 @@ describe('签约', () => {
     answer(baseInfo(3))
     await flushPromises()
     expect(api.getBaseInfo).toHaveBeenCalledTimes(1)
+    expect(api.getGuaranteeContract).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('back from the signing page', () => {
+  const show = async () => {
+    hooks.show.forEach((l) => l())
+    await flushPromises()
+  }
+
+  it('reads the credit status again, and "签约" of a signed agreement leads on to the Feisuan credit page', async () => {
+    await open()
+    await show()
+    // Shown the first time, the query says what is signed.
+    expect(api.getCustomerCreditInfo).not.toHaveBeenCalled()
+    await sign()
+    expect(nav.go2).toHaveBeenCalledWith('page-view', { title: '签约担保协议', url: encodeURIComponent(SIGN_URL) })
+    await show()
+    expect(api.getCustomerCreditInfo).toHaveBeenCalledWith({ mallSupplierId: '501', customerEnterpriseId: '20003' })
+    await sign()
+    expect(api.getGuaranteeContract).toHaveBeenCalledTimes(1)
+    expect(fakeDialogs.lastToast()).toBe('您已签署过担保协议，即将跳转')
+    vi.advanceTimersByTime(1000)
+    expect(nav.go2).toHaveBeenLastCalledWith('fs-credit', { ...query, isFinishedContract: 'true' })
+  })
+
+  it.each([
+    ['not signed yet', { hasCredit: false, hasFeisuanCredit: false, isFinishedContract: false }],
+    ['the status could not be read', null],
+    ['a success without the status', 1],
+  ])('offers the signing again when %s', async (_what, status) => {
+    api.getCustomerCreditInfo.mockResolvedValue(status)
+    await open()
+    await sign()
+    await show()
+    await sign()
+    expect(api.getGuaranteeContract).toHaveBeenCalledTimes(2)
+  })
+
+  it('a tap while the status is read waits for it', async () => {
+    let answer!: (v: unknown) => void
+    await open()
+    await sign()
+    api.getCustomerCreditInfo.mockReturnValue(new Promise((r) => (answer = r)))
+    await show()
+    await sign()
+    expect(api.getBaseInfo).toHaveBeenCalledTimes(1)
+    answer({ isFinishedContract: true })
+    await flushPromises()
+    expect(fakeDialogs.lastToast()).toBe('您已签署过担保协议，即将跳转')
     expect(api.getGuaranteeContract).toHaveBeenCalledTimes(1)
   })
 })

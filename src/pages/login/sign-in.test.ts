@@ -65,20 +65,25 @@ describe('asking for a code', () => {
 })
 
 describe('signing in', () => {
-  it('stores the tokens in order and opens the client tab', async () => {
+  it('stores the tokens, loads the base info, and only then says so and opens the client tab', async () => {
     const store = useStore()
+    let answer: (info: typeof withEnterprise) => void = () => {}
+    vi.mocked(getBaseInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
     const pending = signIn('13800138000', '123456')
     await vi.advanceTimersByTimeAsync(0)
     expect(loginByPhone).toHaveBeenCalledWith({ accountType: 2, account: '13800138000', captcha: '123456' })
     expect(getKrToken).toHaveBeenCalledWith({ loginToken: 'login-token' })
     expect(store.uecToken).toBe('login-token')
-    expect(dialogs.toasts).toEqual([{ text: '登录成功', options: { icon: 'success' } }])
-    // The session token waits a second after the toast.
-    expect(store.krToken).toBe('')
-    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS)
-    expect(await pending).toBe(true)
+    // The base info is asked for with the product-line token, and nothing is said before it is in.
     expect(store.krToken).toBe('kr-token')
     expect(getBaseInfo).toHaveBeenCalledWith({}, true)
+    expect(dialogs.toasts).toEqual([])
+    answer(withEnterprise)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(dialogs.toasts).toEqual([{ text: '登录成功', options: { icon: 'success' } }])
+    expect(go2).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(SIGN_IN_DELAY_MS)
+    expect(await pending).toBe(true)
     expect(go2).toHaveBeenCalledWith('client', {}, true)
   })
 
@@ -97,17 +102,41 @@ describe('signing in', () => {
   })
 
   it.each([
-    ['the code is refused', () => vi.mocked(loginByPhone).mockResolvedValue(null), '', ''],
-    ['the login reply has no token', () => vi.mocked(loginByPhone).mockResolvedValue(1), '', ''],
-    ['the exchange fails', () => vi.mocked(getKrToken).mockResolvedValue(null), 'login-token', ''],
-    ['the base info fails', () => vi.mocked(getBaseInfo).mockResolvedValue(null), 'login-token', 'kr-token'],
-  ])('stops where %s, keeping what was stored', async (_what, arrange, uecToken, krToken) => {
+    ['the code is refused', () => vi.mocked(loginByPhone).mockResolvedValue(null), ''],
+    ['the login reply has no token', () => vi.mocked(loginByPhone).mockResolvedValue(1), ''],
+    // Without a product-line token the user counts as signed out already.
+    ['the exchange fails', () => vi.mocked(getKrToken).mockResolvedValue(null), 'login-token'],
+  ])('stops where %s, keeping what was stored', async (_what, arrange, uecToken) => {
     arrange()
     const store = useStore()
     expect(await signInAndWait()).toBe(false)
     expect(store.uecToken).toBe(uecToken)
-    expect(store.krToken).toBe(krToken)
+    expect(store.krToken).toBe('')
     expect(go2).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['fails', null],
+    ['times out', undefined],
+  ])('leaves no session behind when the base info %s, and a retry signs in', async (_what, reply) => {
+    const store = useStore()
+    // What an earlier session left would otherwise stay beside the new tokens.
+    store.setUserInfo({ name: '旧', userId: 9, mobile: '13900000009', avatar: '' })
+    store.setSupplierInfo({ id: 8, name: '旧纸业', fddEnterpriseStatus: 3, supplierId: 7 })
+    vi.mocked(getBaseInfo).mockResolvedValueOnce(reply as never)
+    expect(await signInAndWait()).toBe(false)
+    expect([store.uecToken, store.krToken]).toEqual(['', ''])
+    expect(store.isLoggedIn).toBe(false)
+    expect(store.userInfo).toEqual({})
+    expect(store.supplierInfo).toEqual({})
+    expect(['uecToken', 'krToken', 'userInfo', 'supplierInfo'].filter((key) => storage.getItem(key))).toEqual([])
+    expect(dialogs.toasts.map((t) => t.text)).not.toContain('登录成功')
+    expect(go2).not.toHaveBeenCalled()
+
+    expect(await signInAndWait()).toBe(true)
+    expect(store.krToken).toBe('kr-token')
+    expect(dialogs.toasts.map((t) => t.text)).toEqual(['登录成功'])
+    expect(go2).toHaveBeenCalledWith('client', {}, true)
   })
 })
 
@@ -126,6 +155,22 @@ describe('binding the push client', () => {
     await signInAndWait()
     await vi.advanceTimersByTimeAsync(0)
     expect(pushCustomerBind).toHaveBeenCalledWith('cid-9', platformType)
+  })
+
+  it.each([
+    ['is refused', () => vi.mocked(pushCustomerBind).mockResolvedValue(null)],
+    ['gets no reply', () => vi.mocked(pushCustomerBind).mockResolvedValue(undefined)],
+    ['throws', () => vi.mocked(pushCustomerBind).mockRejectedValue(new Error('bridge'))],
+  ])('keeps the sign-in when the binding %s', async (_what, arrange) => {
+    push.clientId = 'cid-9'
+    device.name = 'android'
+    arrange()
+    const store = useStore()
+    expect(await signInAndWait()).toBe(true)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(pushCustomerBind).toHaveBeenCalled()
+    expect(store.krToken).toBe('kr-token')
+    expect(go2).toHaveBeenCalledWith('client', {}, true)
   })
 
   it('does not hold up the next page', async () => {

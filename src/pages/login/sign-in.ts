@@ -1,6 +1,6 @@
 // Asking for an SMS code and the three-step sign-in, then opening the page the user wanted.
 import { getAuthCaptcha, getKrToken, loginByPhone } from '@/api/account'
-import { getBaseInfo, pushCustomerBind } from '@/api/enterprise'
+import { getBaseInfo, pushCustomerBind, type BaseInfo } from '@/api/enterprise'
 import { device } from '@/platform/device'
 import { dialogs } from '@/platform/dialogs'
 import { logger } from '@/platform/logger'
@@ -34,16 +34,12 @@ async function bindPushClient(): Promise<void> {
   }
 }
 
-async function finishSignIn(target: SignInTarget): Promise<boolean> {
-  const info = await getBaseInfo({}, true)
-  if (!info) return false
-  void bindPushClient()
+function openTarget(target: SignInTarget, info: BaseInfo): void {
   if (Array.isArray(info.enterpriseList) && info.enterpriseList.length > 0) {
     go2(target.key, target.query, target.replace)
   } else {
     go2('enterprise-info', { operation: 'add' }, true)
   }
-  return true
 }
 
 /**
@@ -71,11 +67,19 @@ export async function signIn(phoneNumber: string, captcha: string): Promise<bool
   const krToken = await getKrToken({ loginToken })
   if (typeof krToken !== 'string' || !krToken) return failed(krToken)
 
+  // The base info is part of signing in: until it is in, the user is not signed in, and a failure
+  // leaves no session behind (a retry starts again from the code).
+  store.setToken(krToken)
+  const info = await getBaseInfo({}, true)
+  if (!info) {
+    store.logout()
+    return false
+  }
+
   await dialogs.toast('登录成功', { icon: 'success' })
   await wait(SIGN_IN_DELAY_MS)
-  store.setToken(krToken)
-  const target = signInTarget(store.nextPage)
-  const done = await finishSignIn(target)
+  void bindPushClient()
+  openTarget(signInTarget(store.nextPage), info)
   store.removeNextPage()
-  return done
+  return true
 }

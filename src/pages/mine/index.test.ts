@@ -182,6 +182,17 @@ describe('certification', () => {
     w.unmount()
   })
 
+  it('a success without the verification address says so and opens nothing', async () => {
+    signIn({ ...supplier, fddEnterpriseStatus: 1 })
+    api.getVerifyUrl.mockResolvedValue(1)
+    const w = await open()
+    await w.find('.mine-top__badge').trigger('click')
+    await flushPromises()
+    expect(fakeDialogs.lastToast()).toBe('服务器错误，请联系客服')
+    expect(nav.go2).not.toHaveBeenCalledWith('page-view', expect.anything())
+    w.unmount()
+  })
+
   it('a certified enterprise’s badge does nothing; the enterprise line opens its edit page', async () => {
     signIn()
     const w = await open()

@@ -387,6 +387,20 @@ describe('order actions', () => {
     expect(transformFileToImg).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['a success without data', 1, ['服务器错误，请联系客服']],
+    ['a record without the picture', { imgUrl: '' }, ['服务器错误，请联系客服']],
+    ['a failure the pipeline told', null, []],
+  ])('查看合同 after %s shows no preview', async (_what, reply, toasts) => {
+    transformFileToImg.mockResolvedValue(reply)
+    const w = await open()
+    fakeDialogs.toasts.length = 0
+    await button(w, '查看合同').trigger('click')
+    await flushPromises()
+    expect(fakeDialogs.previews).toEqual([])
+    expect(fakeDialogs.toasts.map((t) => t.text)).toEqual(toasts)
+  })
+
   it('复制 copies the order number', async () => {
     const w = await open()
     await button(w, '复制').trigger('click')

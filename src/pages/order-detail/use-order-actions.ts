@@ -18,7 +18,7 @@ import {
 import { transformFileToImg } from '@/api/enterprise'
 import { dialogs } from '@/platform/dialogs'
 import { back, go2, uploadImage } from '@/utils/hook'
-import { hasData, type ApiResult, type RequestOptions } from '@/utils/http'
+import { hasData, showServerError, type ApiResult, type RequestOptions } from '@/utils/http'
 import { singleFlight } from '@/utils/flight'
 import { isObject } from '@/utils/is'
 import { succeeded, uncertainWrite } from '@/utils/uncertain-write'
@@ -150,7 +150,9 @@ export function useOrderActions({ record, reload, fetch }: OrderActionsOptions) 
     const fileUrl = record.value?.contractUrl
     if (typeof fileUrl !== 'string' || !fileUrl) return
     const result = await transformFileToImg({ fileUrl })
-    if (gone || !hasData(result) || !isObject(result) || typeof result.imgUrl !== 'string' || !result.imgUrl) return
+    if (gone || result === null || result === undefined) return
+    // A success without the picture would otherwise end without a word.
+    if (!hasData(result) || !isObject(result) || typeof result.imgUrl !== 'string' || !result.imgUrl) return showServerError()
     dialogs.previewImage([result.imgUrl])
   }
 

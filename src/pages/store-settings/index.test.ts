@@ -92,19 +92,22 @@ describe('store settings', () => {
     expect(sent()[0]).toMatchObject({ logo: '', backgroundImg: 'https://files.example.com/new.png', name: '瀚纸' })
   })
 
-  it('after a failed upload shows and saves the picture it had, without a message', async () => {
-    nav.uploadFile.mockResolvedValue({ ok: false, message: '上传失败' })
+  it.each([
+    ['the upload is refused', { ok: false, message: '文件过大' }],
+    ['the reply holds no address', { ok: true, data: { url: 'x' } }],
+  ])('says "上传失败" when %s, and shows and saves the picture it had', async (_what, outcome) => {
+    nav.uploadFile.mockResolvedValue(outcome)
     const w = await open({ name: '瀚纸', logo: encodeURIComponent(LOGO) })
     await logoTile(w).get('[aria-label="删除店铺logo"]').trigger('click')
     await logoTile(w).get('button').trigger('click')
     await flushPromises()
     expect(logoTile(w).find('img').exists()).toBe(false)
-    expect(fakeDialogs.toasts).toHaveLength(0)
+    expect(fakeDialogs.toasts.map((t) => t.text)).toEqual(['上传失败'])
     await save(w)
     expect(sent()[0]!.logo).toBe('')
   })
 
-  it('a save while an upload is running sends the address of the moment', async () => {
+  it('a save while an upload is running waits for it and sends the new address, once', async () => {
     let finish: (value: unknown) => void = () => {}
     nav.uploadFile.mockReturnValue(new Promise((resolve) => (finish = resolve)))
     const w = await open({ name: '瀚纸', backgroundImg: encodeURIComponent('https://files.example.com/old.png') })
@@ -112,10 +115,67 @@ describe('store settings', () => {
     await backgroundTile(w).get('button').trigger('click')
     await flushPromises()
     expect(backgroundTile(w).get('[aria-busy="true"] img').attributes('src')).toBe('blob:pick/1')
-    await save(w)
-    expect(sent()[0]!.backgroundImg).toBe('')
+    const button = w.findAll('button').find((b) => b.text() === '保存设置')!
+    await button.trigger('click')
+    await button.trigger('click')
+    await flushPromises()
+    expect(sent()).toEqual([])
     finish({ ok: true, data: 'https://files.example.com/late.png' })
     await flushPromises()
+    expect(sent()).toEqual([{ backgroundImg: 'https://files.example.com/late.png', id: 1001, logo: '', name: '瀚纸', mallSupplierId: 501 }])
+  })
+
+  it('a save waiting for an upload that fails sends nothing and keeps the form', async () => {
+    let finish: (value: unknown) => void = () => {}
+    nav.uploadFile.mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    const w = await open({ name: '瀚纸', logo: encodeURIComponent(LOGO) })
+    await logoTile(w).get('[aria-label="删除店铺logo"]').trigger('click')
+    await logoTile(w).get('button').trigger('click')
+    await flushPromises()
+    await save(w)
+    finish({ ok: false, message: '上传失败' })
+    await flushPromises()
+    expect(sent()).toEqual([])
+    expect(fakeDialogs.toasts.map((t) => t.text)).toEqual(['上传失败'])
+    expect(nav.back).not.toHaveBeenCalled()
+    // Tried again, the save goes out with what the form holds.
+    await save(w)
+    expect(sent()).toEqual([{ backgroundImg: '', id: 1001, logo: '', name: '瀚纸', mallSupplierId: 501 }])
+  })
+
+  it('a save waiting for an upload sends nothing once the page is left', async () => {
+    let finish: (value: unknown) => void = () => {}
+    nav.uploadFile.mockReturnValue(new Promise((resolve) => (finish = resolve)))
+    const w = await open({ name: '瀚纸' })
+    await logoTile(w).get('button').trigger('click')
+    await flushPromises()
+    await w.findAll('button').find((b) => b.text() === '保存设置')!.trigger('click')
+    w.unmount()
+    wrapper = undefined
+    finish({ ok: true, data: 'https://files.example.com/late.png' })
+    await flushPromises()
+    expect(sent()).toEqual([])
+    expect(fakeDialogs.toasts).toEqual([])
+  })
+
+  it('asks the file chooser for png and jpg only', async () => {
+    const w = await open({ name: '瀚纸' })
+    await logoTile(w).get('button').trigger('click')
+    await flushPromises()
+    expect(fakeMedia.picks.at(-1)?.accept).toBe('image/png,image/jpeg,.png,.jpg,.jpeg')
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(1)'],
+    ['a data address', 'data:image/svg+xml,<svg onload=alert(1)>'],
+    ['a file address', 'file:///etc/passwd'],
+    ['a relative path', '/static/logo.png'],
+    ['no address at all', 'https://'],
+  ])('opened from a link with %s as a picture, shows and saves none', async (_what, address) => {
+    const w = await open({ name: '瀚纸', logo: encodeURIComponent(address), backgroundImg: encodeURIComponent(address) })
+    expect(w.findAll('.picker img')).toHaveLength(0)
+    await save(w)
+    expect(sent()[0]).toMatchObject({ logo: '', backgroundImg: '' })
   })
 
   it('takes no picture that is neither png nor jpg', async () => {

@@ -8,12 +8,28 @@ export interface StoreSettings {
   backgroundImg: string
 }
 
-/** Each value decoded once; a field the store record lacked is empty. */
+/**
+ * An http(s) address as it is; anything else (a script: address, a local path, a file: address) is no
+ * picture. A link that opens the page can carry any text, and a save would store it for the share pages.
+ */
+export function pictureAddress(value: unknown): string {
+  if (typeof value !== 'string') return ''
+  const text = value.trim()
+  if (!/^https?:\/\//i.test(text)) return ''
+  try {
+    const url = new URL(text)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? text : ''
+  } catch {
+    return ''
+  }
+}
+
+/** Each value decoded once; a field the store record lacked, or a picture that is no http(s) address, is empty. */
 export function settingsFromQuery(query: PageQuery): StoreSettings {
   return {
     name: decodeQueryValue(query.name),
-    logo: decodeQueryValue(query.logo),
-    backgroundImg: decodeQueryValue(query.backgroundImg),
+    logo: pictureAddress(decodeQueryValue(query.logo)),
+    backgroundImg: pictureAddress(decodeQueryValue(query.backgroundImg)),
   }
 }
 
@@ -25,7 +41,7 @@ export function hasStoreQuery(query: PageQuery): boolean {
 const text = (value: unknown): string => (typeof value === 'string' ? value : '')
 
 export function settingsFromRecord(record: { name?: unknown; logo?: unknown; backgroundImg?: unknown }): StoreSettings {
-  return { name: text(record.name), logo: text(record.logo), backgroundImg: text(record.backgroundImg) }
+  return { name: text(record.name), logo: pictureAddress(record.logo), backgroundImg: pictureAddress(record.backgroundImg) }
 }
 
 /** The store's two pictures, in the order of the screen, with the size each is drawn at. */
@@ -37,6 +53,8 @@ export const PICTURES = [
 export type PictureKey = (typeof PICTURES)[number]['key']
 
 export const PICTURE_TYPES = ['image/png', 'image/jpeg'] as const
+/** What the file chooser offers: png and jpg only (the types, and their endings for choosers that go by name). */
+export const PICTURE_ACCEPT = 'image/png,image/jpeg,.png,.jpg,.jpeg'
 
 /** png or jpg; a picture whose type is not known (a phone's own pick) is taken as it comes. */
 export function isAcceptedPicture(type: string | undefined): boolean {

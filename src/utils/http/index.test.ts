@@ -5,7 +5,7 @@ import { dialogs as realDialogs } from '@/platform/dialogs'
 import { logger as realLogger } from '@/platform/logger'
 import { storage as realStorage } from '@/platform/storage'
 import { ACCOUNT_HOST, OPERATIONS_HOST, TRADING_HOST, XAPPID, uploadUrl } from '@/config'
-import { defHttp, hasData, holdRequestsUntil, whenSessionRestored } from './index'
+import { defHttp, hasData, holdRequestsUntil, neededText, whenSessionRestored } from './index'
 
 vi.mock('@/platform/http', async () => ({ http: (await import('@/platform/fakes')).createFakeHttp() }))
 vi.mock('@/platform/dialogs', async () => ({ dialogs: (await import('@/platform/fakes')).createFakeDialogs() }))
@@ -104,6 +104,20 @@ describe('reply envelope', () => {
     [undefined, false],
   ])('hasData(%j) is %s', (value, expected) => {
     expect(hasData(value)).toBe(expected)
+  })
+})
+
+describe('a text the caller needs', () => {
+  it.each([
+    ['a text', 'https://sign.example.com/a', 'https://sign.example.com/a', []],
+    ['a success without data', 1, undefined, ['服务器错误，请联系客服']],
+    ['an empty text', '', undefined, ['服务器错误，请联系客服']],
+    ['a record', { url: 'x' }, undefined, ['服务器错误，请联系客服']],
+    ['a refusal the pipeline told', null, undefined, []],
+    ['no reply, told by the pipeline', undefined, undefined, []],
+  ])('from %s is %j', (_what, result, text, toasts) => {
+    expect(neededText(result)).toBe(text)
+    expect(dialogs.toasts.map((t) => t.text)).toEqual(toasts)
   })
 })
 

@@ -112,6 +112,16 @@ export function showServerError(): void {
   void dialogs.toast(SERVER_ERROR_TEXT, { icon: 'default' })
 }
 
+/**
+ * The non-empty text (an address) that a caller needs from a result, or undefined. A failed request
+ * has been told by the pipeline; a success without the text is told here with the server-error text.
+ */
+export function neededText(result: unknown): string | undefined {
+  if (typeof result === 'string' && result) return result
+  if (result !== null && result !== undefined) showServerError()
+  return undefined
+}
+
 function serverError(reply: HttpReply): null {
   showServerError()
   if (APP_ENV === 'test') logger.warn('服务器错误的返回信息:', loggableReply(reply))
