@@ -1,11 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 import { DEFAULT_MAP_TILE_URL, serviceOrigins, type HostSettings } from './src/hosts'
 
+/** The build settings a device build reads: the hosts' and the runtime's own application id. */
+export type DeviceSettings = HostSettings & { CAP_APP_ID?: string }
+
 /**
  * A device build reads the same build settings as the web build (the phone script hands them to both),
  * but talks to the production hosts unless the settings name another environment.
  */
-export function deviceSettings(env: HostSettings = process.env): HostSettings {
+export function deviceSettings(env: DeviceSettings = process.env): DeviceSettings {
   return { ...env, VITE_APP_ENV: env.VITE_APP_ENV || 'production' }
 }
 
@@ -25,7 +28,7 @@ export function deviceOrigins(settings: HostSettings): string[] {
   return [...new Set(found)]
 }
 
-export function phoneConfig(env: HostSettings = process.env): CapacitorConfig {
+export function phoneConfig(env: DeviceSettings = process.env): CapacitorConfig {
   const settings = deviceSettings(env)
   // The app is served from https://localhost (capacitor://localhost on iOS): a plain-http service or
   // tile host (a local stand-in) is cleartext and mixed content, which Android allows only when told.

@@ -23,7 +23,7 @@ describe('下载二维码', () => {
       return new Promise<void>((resolve) => (drawn = resolve))
     })
     wrapper = mount(ShareOverlay, { props: { show: true, image: 'data:image/png;base64,AAA', name: '瀚纸' }, attachTo: document.body })
-    const save = wrapper.get('button')
+    const save = wrapper.get('.share-overlay__save')
     await save.trigger('click')
     await save.trigger('click')
     await flushPromises()
