@@ -34,6 +34,10 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
 /** Runs axe-core over what the page shows now. */
 export async function scan(page: Page, label: string): Promise<Scan> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource })
+  // A toast fading in or out is half transparent: its contrast is read once it has settled.
+  await page
+    .waitForFunction(() => !document.querySelector('.van-fade-enter-active, .van-fade-leave-active'), undefined, { timeout: 2000 })
+    .catch(() => undefined)
   const findings = await page.evaluate(`(async () => {
     const result = await window.axe.run(document, { runOnly: { type: 'tag', values: ${JSON.stringify(TAGS)} }, resultTypes: ['violations'] })
     return result.violations.flatMap((v) => v.nodes.map((n) => ({ id: v.id, impact: n.impact || v.impact || 'minor', help: v.help, targets: n.target.map(String), colours: n.any[0] && n.any[0].data && n.any[0].data.fgColor ? n.any[0].data.fgColor + ' on ' + n.any[0].data.bgColor : undefined })))

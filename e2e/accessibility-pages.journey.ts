@@ -13,6 +13,6 @@ async function scanAll(ctx: JourneyContext, addresses: string[]): Promise<void> 
 const half = Math.ceil(ADDRESSES.length / 2)
 
 export const journeys: Journey[] = [
-  { name: 'pages of the customer, account and credit parts pass axe-core', run: (ctx) => scanAll(ctx, ADDRESSES.slice(0, half)) },
-  { name: 'pages of the trade, mall and mine parts pass axe-core', run: (ctx) => scanAll(ctx, ADDRESSES.slice(half)) },
+  { name: 'pages of the customer, account and credit parts pass axe-core', run: (ctx) => scanAll(ctx, ADDRESSES.slice(0, half)), bypassCSP: true },
+  { name: 'pages of the trade, mall and mine parts pass axe-core', run: (ctx) => scanAll(ctx, ADDRESSES.slice(half)), bypassCSP: true },
 ]

@@ -143,7 +143,7 @@ async function checkAll(ctx: JourneyContext, states: State[]): Promise<void> {
 const half = Math.ceil(STATES.length / 2)
 
 export const journeys: Journey[] = [
-  { name: 'pickers and the cascade pass axe-core, take the focus and give it back on Escape', run: (ctx) => checkAll(ctx, STATES.slice(0, half)) },
-  { name: 'dialogs, the share overlay, the preview and the map card pass axe-core', run: (ctx) => checkAll(ctx, STATES.slice(half)) },
+  { name: 'pickers and the cascade pass axe-core, take the focus and give it back on Escape', run: (ctx) => checkAll(ctx, STATES.slice(0, half)), bypassCSP: true },
+  { name: 'dialogs, the share overlay, the preview and the map card pass axe-core', run: (ctx) => checkAll(ctx, STATES.slice(half)), bypassCSP: true },
 ]
 

@@ -32,6 +32,11 @@ export interface JourneyContext {
 export interface Journey {
   name: string
   run(ctx: JourneyContext): Promise<void>
+  /**
+   * Runs without the app's content security policy: only for a checker that brings code of its own
+   * into the page (axe-core writes its messages with new Function, which the policy refuses).
+   */
+  bypassCSP?: boolean
 }
 
 export const CHROMIUM_FLAGS = [
@@ -101,8 +106,8 @@ export function serviceControl(url: string): ServiceControl {
   }
 }
 
-export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ ...PHONE_CONTEXT })
+export async function newPhonePage(browser: Browser, options: { bypassCSP?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ ...PHONE_CONTEXT, bypassCSP: options.bypassCSP ?? false })
   const page = await context.newPage()
   return { context, page }
 }

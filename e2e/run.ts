@@ -78,7 +78,7 @@ async function loadJourneys(): Promise<Named[]> {
 async function runOne(browser: Browser, worker: Worker, { name, journey }: Named, results: string): Promise<boolean> {
   await worker.control.reset()
   await worker.control.clearFaults()
-  const { context, page } = await newPhonePage(browser)
+  const { context, page } = await newPhonePage(browser, { bypassCSP: journey.bypassCSP })
   const errors: string[] = []
   page.on('pageerror', (e) => errors.push(String(e)))
   // The app runs under its content security policy: anything it refuses is a fault of the journey's page.
