@@ -9,9 +9,14 @@ import { samplePng } from './mall-helpers'
 const CUSTOMER = 20001
 
 async function pickPicture(page: Page, button: string) {
-  const chooser = page.waitForEvent('filechooser')
-  await page.getByRole('button', { name: button }).click()
-  await (await chooser).setFiles({ name: `${button}.png`, mimeType: 'image/png', buffer: samplePng('blue') })
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.getByRole('button', { name: button }).click()])
+  await chooser.setFiles({ name: `${button}.png`, mimeType: 'image/png', buffer: samplePng('blue') })
+}
+
+/** Each cell starts from an empty form: what an earlier cell typed is kept as a draft and offered again. */
+async function discardDraft(page: Page) {
+  const discard = page.getByRole('button', { name: '丢弃' })
+  if (await discard.isVisible()) await discard.click()
 }
 
 const field = (page: Page, placeholder: string) => page.getByPlaceholder(placeholder, { exact: true })
@@ -31,6 +36,7 @@ const noPositions = async (cell: Cell) => {
 async function addCustomerWithName(cell: Cell) {
   await cell.open('#/pages/add-user/index')
   await cell.page.getByText('添加客户').first().waitFor()
+  await discardDraft(cell.page)
   await field(cell.page, '请输入企业名称').fill('旅程测试彩印有限公司')
 }
 
@@ -63,6 +69,8 @@ async function filledCustomer(cell: Cell) {
 
 async function filledRecord(cell: Cell) {
   await cell.open(`#/pages/add-record/index?customerEnterpriseId=${CUSTOMER}`)
+  await cell.page.getByPlaceholder('请输入拜访对象').waitFor()
+  await discardDraft(cell.page)
   await cell.page.getByPlaceholder('请输入拜访对象').fill('采购部张经理')
   await cell.page.getByPlaceholder('请输入与客户的沟通记录').fill('谈了下季度白卡纸的报价')
 }
