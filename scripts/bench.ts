@@ -26,10 +26,14 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
-/** The files the entry page loads before any page chunk: its script, CSS and module preloads. */
-function entryFiles(outDir: string): { js: string[]; css: string[] } {
+/**
+ * The files index.html loads: the entry's script, CSS and module preloads; apart from them, what it
+ * preloads of the entry page's own code (tags marked data-entry-page), fetched beside the entry.
+ */
+function entryFiles(outDir: string, page = false): { js: string[]; css: string[] } {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!)
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => tag.includes('data-entry-page') === page)
+  const refs = tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!))
   return { js: refs.filter((r) => r.endsWith('.js')), css: refs.filter((r) => r.endsWith('.css')) }
 }
 
@@ -135,6 +139,10 @@ async function main() {
   console.log(`  CSS  ${kB(css.raw)} raw, ${kB(css.gzip)} gzip  (${entry.css.join(', ')})`)
   console.log(`  JS + CSS gzip: ${kB(js.gzip + css.gzip)} (target: within 100 kB)`)
   console.log(`  ${chunks.length} JS chunks in all; Leaflet in the entry: ${leafletInEntry ? 'YES' : 'no'}`)
+  const pageFiles = entryFiles(outDir, true)
+  const pageJs = sizes(outDir, pageFiles.js)
+  const pageCss = sizes(outDir, pageFiles.css)
+  console.log(`  preloaded beside it, the map page's code: JS ${kB(pageJs.gzip)} gzip in ${pageFiles.js.length} files, CSS ${kB(pageCss.gzip)} gzip`)
 
   const minimalDir = join(work, 'minimal')
   await buildFixture('bench-fixture', minimalDir)
