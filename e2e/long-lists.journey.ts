@@ -55,7 +55,9 @@ export const journeys: Journey[] = [
         assert.ok(guard < 200, 'the list reaches its end')
         await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
         await page.waitForTimeout(60)
-        most = Math.max(most, (await feed(page)).rows)
+        // Up to a hundred rows all stay; past them, only those near the screen.
+        const now = await feed(page)
+        if (now.last > 110) most = Math.max(most, now.rows)
       }
       const end = await feed(page)
       assert.equal(end.last, TOTAL, 'the last order is shown at the end')
@@ -91,19 +93,20 @@ export const journeys: Journey[] = [
         await page.waitForTimeout(60)
       }
       assert.ok((await list.locator('article').count()) <= 40, 'a few dozen customers in the page')
-      const middle = await page.evaluate(() => {
-        window.scrollTo(0, Math.round(document.documentElement.scrollHeight / 2))
-        return window.scrollY
-      })
+      await page.evaluate(() => window.scrollTo(0, Math.round(document.documentElement.scrollHeight / 2)))
       await page.waitForTimeout(300)
-      const card = list.locator('article').nth(3)
+      // A customer on screen, below the header: opened and closed again by the page's own back.
+      const card = list.locator('article').filter({ has: page.locator('.psi-name') }).nth(6)
+      await card.scrollIntoViewIfNeeded()
       const name = (await card.locator('.psi-name').textContent())?.trim() ?? ''
       const before = (await card.boundingBox())!
+      const at = await page.evaluate(() => window.scrollY)
+      assert.ok(at > 10_000, `half-way down a long list (${at} px)`)
       await card.locator('.psi-main').click()
       await page.waitForFunction(() => location.hash.startsWith('#/pages/client-detail/index'))
-      await page.goBack()
+      await page.locator('[data-page="client-detail"]').getByRole('button', { name: '返回' }).first().click()
       await page.waitForFunction(() => location.hash.startsWith('#/pages/client-list/index'))
-      await page.waitForFunction((y) => Math.abs(window.scrollY - y) < 2, middle)
+      await page.waitForFunction((y) => Math.abs(window.scrollY - y) < 2, at)
       const again = list.locator('article').filter({ hasText: name })
       await again.waitFor()
       const after = (await again.boundingBox())!
