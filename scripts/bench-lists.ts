@@ -54,11 +54,13 @@ const INSTRUMENT = `(() => {
     if (url.includes('${ORDER_LIST}')) {
       await res.clone().arrayBuffer()
       const arrived = performance.now()
+      const page = Number(new URL(url, location.href).searchParams.get('pageNum'))
       queueMicrotask(() => {
         const check = () => {
           if (document.querySelector('.van-list__loading')) return false
           void document.body.offsetHeight
-          bench.appended.push(performance.now() - arrived)
+          // Page 1 (the tab's first load and its reload on show) replaces the rows: only later pages append.
+          if (page > 1) bench.appended[page] = performance.now() - arrived
           return true
         }
         if (check()) return
@@ -70,14 +72,15 @@ const INSTRUMENT = `(() => {
   }
 })()`
 
-async function appendedCount(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as { __lists: { appended: number[] } }).__lists.appended.length)
+/** The last page taken in (1 before any was appended). */
+async function lastPage(page: Page): Promise<number> {
+  return page.evaluate(() => Math.max(1, (window as unknown as { __lists: { appended: number[] } }).__lists.appended.length - 1))
 }
 
-/** Scrolls to the end until `pages` order pages have been taken in. */
+/** Scrolls to the end until page `pages` has been taken in. */
 async function scrollUntil(page: Page, pages: number): Promise<void> {
-  for (let guard = 0; (await appendedCount(page)) < pages; guard++) {
-    if (guard > pages * 40) throw new Error(`the order list stopped at ${await appendedCount(page)} pages`)
+  for (let guard = 0; (await lastPage(page)) < pages; guard++) {
+    if (guard > pages * 40) throw new Error(`the order list stopped at page ${await lastPage(page)}`)
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
     await page.waitForTimeout(40)
   }
@@ -120,20 +123,16 @@ export async function benchLists(opts: { browser: Browser; appUrl: string }): Pr
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable')
     const pageSize = 10
-    const times = () => page.evaluate(() => (window as unknown as { __lists: { appended: number[] } }).__lists.appended)
-    // The tab's first page and its reloads are not appends: count from the first page taken in.
-    await scrollUntil(page, 1)
-    const start = await appendedCount(page)
-    await scrollUntil(page, start + TIMED)
-    const first = (await times()).slice(start, start + TIMED)
-    figures[`time per appended page at the start, ms (median of ${TIMED})`] = median(first)
+    /** Time taken by pages from..to (page numbers), as the list appended them. */
+    const times = async (from: number, to: number) =>
+      (await page.evaluate(() => (window as unknown as { __lists: { appended: number[] } }).__lists.appended)).slice(from, to + 1).filter((t) => typeof t === 'number')
+    await scrollUntil(page, 1 + TIMED)
+    figures[`time per appended page at the start, ms (median of ${TIMED})`] = median(await times(2, 1 + TIMED))
     const weights: Record<number, Awaited<ReturnType<typeof weigh>>> = {}
     for (const mark of MARKS) {
-      const pagesAt = start - 1 + mark / pageSize
-      await scrollUntil(page, pagesAt - TIMED)
-      const before = (await times()).length
+      const pagesAt = mark / pageSize
       await scrollUntil(page, pagesAt)
-      const around = (await times()).slice(before)
+      const around = await times(pagesAt - TIMED + 1, pagesAt)
       await page.waitForTimeout(300)
       weights[mark] = await weigh(cdp)
       figures[`${mark} rows: DOM nodes`] = weights[mark].nodes
