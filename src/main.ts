@@ -90,8 +90,7 @@ function boot(): void {
   })
 }
 
-// Started as a task of its own rather than from the module's top level: the browser draws the tab bar
-// of index.html in between; and with a debugger attached (DevTools, the browser journeys, the bench),
-// Chromium records the script stack of every request, and one made with the module's top level on that
-// stack costs it a second parse of this whole script.
+// Started as a microtask rather than from the module's top level: with a debugger attached (DevTools,
+// the browser journeys, the bench), Chromium records the script stack of every request, and one made
+// with the module's top level on that stack costs it a second parse of this whole script.
 queueMicrotask(boot)
