@@ -32,6 +32,7 @@ function inlinedIconFontOnly(): Plugin {
     },
   }
 }
+import { preloadEntryPage } from './scripts/preload-entry-page'
 
 export default defineConfig({
   base: './',
@@ -40,6 +41,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     securityPolicy(),
     inlinedIconFontOnly(),
+    preloadEntryPage(fileURLToPath(new URL('./src/pages/client/index.vue', import.meta.url))),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

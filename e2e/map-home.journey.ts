@@ -241,7 +241,8 @@ export const journeys: Journey[] = [
       const label = page.locator('[data-kr-label="0"]')
       await label.waitFor()
       const labelBox = (await label.boundingBox())!
-      assert.ok(labelBox.width <= 150, `the label keeps its maximum width (${labelBox.width} px)`)
+      // 150 px drawn, in a tap target 5.5 px wider on each side.
+      assert.ok(labelBox.width <= 161, `the label keeps its maximum width (${labelBox.width} px)`)
 
       const [spot] = await freeLabels(page, 1)
       assert.ok(spot, 'a label to tap')

@@ -223,7 +223,7 @@ export async function benchMap(opts: { browser: Browser; appUrl: string; service
     const r = median(raw[key])
     figures[`${n} ${key} markers, app ms (median of ${RUNS})`] = a
     figures[`${n} ${key} markers, raw Leaflet ms`] = r
-    figures[`${n} ${key} markers, app / raw (target ≤ 1.5)`] = r > 0 ? a / r : 0
+    figures[`${n} ${key} markers, app / raw (target ≤ ${key === 'bare' ? 1.05 : 1.5})`] = r > 0 ? a / r : 0
   }
   figures['list requests for one drag burst (target 1)'] = bursts.drag
   figures['list requests for one pinch burst (target 1)'] = bursts.pinch

@@ -10,11 +10,14 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { startService } from '../service/server'
+import { benchLists } from './bench-lists'
 import { CHROMIUM_FLAGS, PHONE_CONTEXT, findChromium } from '../e2e/harness'
 
 const root = resolve(import.meta.dirname, '..')
 // Cold starts of each app; on a busy machine single runs vary by a third, so the medians need a few.
-const RUNS = 11
+const RUNS = Number(process.env.BENCH_RUNS) || 11
+/** CPU slow-down of the second series, about a mid-range phone. */
+const THROTTLE = 4
 
 const kB = (n: number) => `${(n / 1000).toFixed(1)} kB`
 const median = (xs: number[]) => {
@@ -23,10 +26,14 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
-/** The files the entry page loads before any page chunk: its script, CSS and module preloads. */
-function entryFiles(outDir: string): { js: string[]; css: string[] } {
+/**
+ * The files index.html loads: the entry's script, CSS and module preloads; apart from them, what it
+ * preloads of the entry page's own code (tags marked data-entry-page), fetched beside the entry.
+ */
+function entryFiles(outDir: string, page = false): { js: string[]; css: string[] } {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const refs = [...html.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!)
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => tag.includes('data-entry-page') === page)
+  const refs = tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!))
   return { js: refs.filter((r) => r.endsWith('.js')), css: refs.filter((r) => r.endsWith('.css')) }
 }
 
@@ -42,15 +49,26 @@ function sizes(outDir: string, files: string[]) {
 }
 
 interface StartTimes {
-  tabBar: number
+  tabBar?: number
   firstMarker?: number
 }
 
-/** Milliseconds from navigation start to the tab bar (and, for the app, the first map marker) on screen. */
-async function coldStart(browser: Browser, url: string, withMarker: boolean): Promise<StartTimes> {
+interface Wanted {
+  tabBar: boolean
+  marker: boolean
+  /** CPU slow-down factor of Chromium's emulation (a mid-range phone is about 4). */
+  throttle?: number
+}
+
+/** Milliseconds from navigation start to the tab bar and/or the first map marker on screen. */
+async function coldStart(browser: Browser, url: string, wanted: Wanted): Promise<StartTimes> {
   const context = await browser.newContext({ ...PHONE_CONTEXT })
   try {
     const page = await context.newPage()
+    if (wanted.throttle && wanted.throttle > 1) {
+      const cdp = await context.newCDPSession(page)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: wanted.throttle })
+    }
     await page.goto(url, { waitUntil: 'commit' })
     // Plain JavaScript text, so that no build helper leaks into the page.
     const handle = await page.waitForFunction(
@@ -62,9 +80,9 @@ async function coldStart(browser: Browser, url: string, withMarker: boolean): Pr
           const box = el.getBoundingClientRect()
           return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
         }
-        if (seen.tabBar === undefined && visible('[role="tab"]')) seen.tabBar = performance.now()
-        if (${withMarker} && seen.firstMarker === undefined && visible('.leaflet-marker-icon')) seen.firstMarker = performance.now()
-        return seen.tabBar !== undefined && (!${withMarker} || seen.firstMarker !== undefined) ? seen : false
+        if (${wanted.tabBar} && seen.tabBar === undefined && visible('[role="tab"]')) seen.tabBar = performance.now()
+        if (${wanted.marker} && seen.firstMarker === undefined && visible('.leaflet-marker-icon')) seen.firstMarker = performance.now()
+        return (!${wanted.tabBar} || seen.tabBar !== undefined) && (!${wanted.marker} || seen.firstMarker !== undefined) ? seen : false
       })()`,
       undefined,
       { polling: 'raf', timeout: 30000 },
@@ -75,16 +93,30 @@ async function coldStart(browser: Browser, url: string, withMarker: boolean): Pr
   }
 }
 
-/** The minimal app of scripts/bench-fixture, built with the app's plugins into its own folder. */
-async function buildMinimal(outDir: string): Promise<void> {
+/**
+ * A yardstick of scripts/ (the minimal app of bench-fixture, the bare map page of bench-map-page), built
+ * with the app's plugins and the same environment into its own folder.
+ */
+async function buildFixture(name: string, outDir: string): Promise<void> {
   await build({
-    root: join(root, 'scripts', 'bench-fixture'),
+    root: join(root, 'scripts', name),
     configFile: false,
     base: './',
     logLevel: 'warn',
     plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] })],
     build: { outDir, emptyOutDir: true, target: 'es2020' },
   })
+}
+
+async function serveFixture(name: string, outDir: string) {
+  const server = await preview({
+    root: join(root, 'scripts', name),
+    configFile: false,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0 },
+  })
+  return { server, url: (server.resolvedUrls?.local[0] ?? '').replace(/\/?$/, '/') }
 }
 
 async function main() {
@@ -107,45 +139,60 @@ async function main() {
   console.log(`  CSS  ${kB(css.raw)} raw, ${kB(css.gzip)} gzip  (${entry.css.join(', ')})`)
   console.log(`  JS + CSS gzip: ${kB(js.gzip + css.gzip)} (target: within 100 kB)`)
   console.log(`  ${chunks.length} JS chunks in all; Leaflet in the entry: ${leafletInEntry ? 'YES' : 'no'}`)
+  const pageFiles = entryFiles(outDir, true)
+  const pageJs = sizes(outDir, pageFiles.js)
+  const pageCss = sizes(outDir, pageFiles.css)
+  console.log(`  preloaded beside it, the map page's code: JS ${kB(pageJs.gzip)} gzip in ${pageFiles.js.length} files, CSS ${kB(pageCss.gzip)} gzip`)
 
   const minimalDir = join(work, 'minimal')
-  await buildMinimal(minimalDir)
+  await buildFixture('bench-fixture', minimalDir)
   const minimalEntry = entryFiles(minimalDir)
   const minimalJs = sizes(minimalDir, minimalEntry.js)
   const minimalCss = sizes(minimalDir, minimalEntry.css)
   console.log(`  minimal app: JS ${kB(minimalJs.gzip)} gzip, CSS ${kB(minimalCss.gzip)} gzip`)
+  const bareDir = join(work, 'bare-map')
+  await buildFixture('bench-map-page', bareDir)
 
   const server = await preview({ root, logLevel: 'warn', build: { outDir }, preview: { host: '127.0.0.1', port: 0 } })
-  const minimal = await preview({
-    root: join(root, 'scripts', 'bench-fixture'),
-    configFile: false,
-    logLevel: 'warn',
-    build: { outDir: minimalDir },
-    preview: { host: '127.0.0.1', port: 0 },
-  })
+  const minimal = await serveFixture('bench-fixture', minimalDir)
+  const bare = await serveFixture('bench-map-page', bareDir)
   const appUrl = (server.resolvedUrls?.local[0] ?? '').replace(/\/?$/, '/')
-  const minimalUrl = (minimal.resolvedUrls?.local[0] ?? '').replace(/\/?$/, '/')
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
   try {
-    // Side by side, one fresh context each, alternating, so that both meet the same load on the machine.
-    const app = { tabBar: [] as number[], firstMarker: [] as number[] }
-    const mini: number[] = []
-    await coldStart(browser, appUrl, true)
-    await coldStart(browser, minimalUrl, false)
+    // Side by side, one fresh context each, alternating, so that all meet the same load on the machine.
+    const plain = { tabBar: [] as number[], firstMarker: [] as number[], minimal: [] as number[], bare: [] as number[] }
+    const slow = { firstMarker: [] as number[], bare: [] as number[] }
+    const APP = { tabBar: true, marker: true }
+    const MINIMAL = { tabBar: true, marker: false }
+    const BARE = { tabBar: false, marker: true }
+    const nan = (t: number | undefined) => t ?? Number.NaN
+    // A first start of each, not counted: the servers and Chromium are warm for all alike.
+    await coldStart(browser, appUrl, APP)
+    await coldStart(browser, minimal.url, MINIMAL)
+    await coldStart(browser, bare.url, BARE)
     for (let i = 0; i < RUNS; i++) {
-      const a = await coldStart(browser, appUrl, true)
-      app.tabBar.push(a.tabBar)
-      app.firstMarker.push(a.firstMarker ?? Number.NaN)
-      mini.push((await coldStart(browser, minimalUrl, false)).tabBar)
+      const a = await coldStart(browser, appUrl, APP)
+      plain.tabBar.push(nan(a.tabBar))
+      plain.firstMarker.push(nan(a.firstMarker))
+      plain.minimal.push(nan((await coldStart(browser, minimal.url, MINIMAL)).tabBar))
+      plain.bare.push(nan((await coldStart(browser, bare.url, BARE)).firstMarker))
+      slow.firstMarker.push(nan((await coldStart(browser, appUrl, { ...APP, throttle: THROTTLE })).firstMarker))
+      slow.bare.push(nan((await coldStart(browser, bare.url, { ...BARE, throttle: THROTTLE })).firstMarker))
     }
     const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ')
-    const base = median(mini)
+    const line = (name: string, xs: number[]) => console.log(`  ${name.padEnd(34)}${median(xs).toFixed(0).padStart(5)} ms  (runs: ${runs(xs)})`)
+    const ratio = (name: string, a: number[], b: number[], target: number) =>
+      console.log(`  ${name.padEnd(46)}${(median(a) / median(b)).toFixed(2)}  (target ≤ ${target})`)
     console.log(`\nCold start, navigation start to on screen, medians of ${RUNS} fresh runs side by side:`)
-    console.log(`  minimal app, tab bar   ${base.toFixed(0)} ms  (runs: ${runs(mini)})`)
-    console.log(`  app, tab bar           ${median(app.tabBar).toFixed(0)} ms  (runs: ${runs(app.tabBar)})`)
-    console.log(`  app, first map marker  ${median(app.firstMarker).toFixed(0)} ms  (runs: ${runs(app.firstMarker)})`)
-    console.log(`  tab bar / minimal tab bar:      ${(median(app.tabBar) / base).toFixed(2)}  (target ≤ 1.3)`)
-    console.log(`  first marker / minimal tab bar: ${(median(app.firstMarker) / base).toFixed(2)}  (target ≤ 2)`)
+    line('minimal app, tab bar', plain.minimal)
+    line('app, tab bar', plain.tabBar)
+    line('bare map page, first marker', plain.bare)
+    line('app, first map marker', plain.firstMarker)
+    line(`bare map page, first marker, ${THROTTLE}x CPU`, slow.bare)
+    line(`app, first map marker, ${THROTTLE}x CPU`, slow.firstMarker)
+    ratio('tab bar / minimal app tab bar:', plain.tabBar, plain.minimal, 1.3)
+    ratio('first marker / bare map page first marker:', plain.firstMarker, plain.bare, 1.3)
+    ratio(`the same under ${THROTTLE}x CPU throttling:`, slow.firstMarker, slow.bare, 1.4)
 
     const mapBench = join(root, 'scripts', 'bench-map.ts')
     if (existsSync(mapBench)) {
@@ -156,10 +203,15 @@ async function main() {
       const figures = await benchMap({ browser, appUrl, serviceUrl: service.url })
       for (const [name, value] of Object.entries(figures)) console.log(`  ${name}: ${Number.isInteger(value) ? value : value.toFixed(1)}`)
     }
+
+    console.log(`\nLong list (the trade tab's orders, 10 a page, scrolled to the end page by page):`)
+    const lists = await benchLists({ browser, appUrl })
+    for (const [name, value] of Object.entries(lists)) console.log(`  ${name}: ${Number.isInteger(value) ? value : value.toFixed(2)}`)
   } finally {
     await browser.close()
     await server.close()
-    await minimal.close()
+    await minimal.server.close()
+    await bare.server.close()
     await service.close()
     rmSync(work, { recursive: true, force: true })
   }

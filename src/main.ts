@@ -3,7 +3,7 @@ import { createPinia } from 'pinia'
 import './styles/index.css'
 import App from './App.vue'
 import { pages } from './pages'
-import { sendFirstList } from './pages/client/first-list'
+import { FIRST_LIST_WAIT_MS, firstListBack, sendFirstList } from './pages/client/first-list'
 import { installAppShell } from './app-shell'
 import { startVisitOutbox } from './visit-outbox'
 import { useStore } from './store'
@@ -13,7 +13,7 @@ import { push } from './platform/push'
 import { device, hideLaunchScreenOnFirstPage } from './platform/device'
 import { preloadDialogs } from './platform/dialogs'
 import { logger } from './platform/logger'
-import { onAppLaunch, onAppShow, onFirstPageRendered, parseHash, runtime, startRuntime, startedAtPage } from './platform/runtime'
+import { loadPage, onAppLaunch, onAppShow, onFirstPageRendered, parseHash, runtime, startRuntime, startedAtPage } from './platform/runtime'
 
 function readToken(key: 'uecToken' | 'krToken'): string {
   try {
@@ -43,8 +43,17 @@ function boot(): void {
   const entry = pages.find((p) => p.entry) ?? pages[0]
   const asked = parseHash(window.location.hash)
   const atEntry = !asked || asked.key === entry?.key || !pages.some((p) => p.key === asked.key)
-  // The entry page's code (with the map) is fetched while the shell mounts.
-  if (atEntry) void entry?.load().catch(() => undefined)
+  // A start on the map: the map's first list goes out first (it needs no token, so it does not wait for
+  // the session), and the app mounts once the map's code (preloaded by index.html) and, for a moment at
+  // most, that list are there, so that the first frame the app draws has the map with its markers. The
+  // tab bar is on screen meanwhile: index.html draws it.
+  if (atEntry) sendFirstList()
+  const ready =
+    atEntry && entry
+      ? loadPage(entry)
+          .catch(() => undefined)
+          .then(() => Promise.race([firstListBack(), new Promise((resolve) => setTimeout(resolve, FIRST_LIST_WAIT_MS))]))
+      : Promise.resolve()
 
   // The protected entries (tokens) are decrypted while the shell and the first page draw. Requests
   // and the launch routing wait for them: the session is back before the first request goes out.
@@ -76,13 +85,12 @@ function boot(): void {
   })
 
   app.config.errorHandler = (error, _instance, info) => logger.error('未处理的错误:', info, error)
-  app.mount('#app')
-  // The map's first list request goes out with the page's code rather than after it: its reply is
-  // back when the map first draws, so the markers come with the map.
-  if (atEntry) sendFirstList()
-  // Another page asked for by its address reads the session as it loads: it starts once the session is back.
-  if (atEntry) startRuntime({ pages })
-  else void session.then(() => startRuntime({ pages }))
+  void ready.then(() => {
+    app.mount('#app')
+    // Another page asked for by its address reads the session as it loads: it starts once the session is back.
+    if (atEntry) startRuntime({ pages })
+    else void session.then(() => startRuntime({ pages }))
+  })
 }
 
 // Started as a microtask rather than from the module's top level: with a debugger attached (DevTools,

@@ -27,3 +27,17 @@ afterAll(async () => {
   vi.useRealTimers()
   await new Promise((resolve) => setTimeout(resolve, VANT_REMEASURE_MS))
 })
+
+// happy-dom lays nothing out, so a virtual list would find no room for a row: in unit tests the
+// lists render every row (their windowing is measured in the browser, by the bench and the journeys).
+vi.mock('virtua/vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  const WindowVirtualizer = defineComponent({
+    name: 'WindowVirtualizer',
+    props: { data: { type: Array, required: true } },
+    setup(props, { slots }) {
+      return () => h('div', props.data.map((item, index) => h('div', slots.default?.({ item, index }))))
+    },
+  })
+  return { WindowVirtualizer }
+})

@@ -53,7 +53,8 @@ export interface CompanyCard {
 export function getMapCompanyList(data: GetMapCompanyListParams) {
   return defHttp.get<MapPoint[]>(
     { url: '/base-paper-trading/get/customers/enterprise/address/distribution/list', data },
-    { hideLoading: true },
+    // Public: at start-up it goes out while the stored session still opens.
+    { hideLoading: true, withoutSession: true },
   )
 }
 

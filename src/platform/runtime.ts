@@ -1,7 +1,7 @@
 // The page runtime: page stack, tab pages, page lifecycle hooks and app events.
 // Addresses are "/pages/<key>/index" optionally followed by "?" and a query string of name=value
 // pairs joined by "&", values as given (no encoding by the runtime on the way in).
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, type Component, type InjectionKey } from 'vue'
 import { App as CapApp } from '@capacitor/app'
 import { Capacitor } from '@capacitor/core'
 import { logger } from './logger'
@@ -39,6 +39,21 @@ let entryKey = 'client'
 
 export function pageDef(key: string): PageDef | undefined {
   return defs.get(key)
+}
+
+const loadedViews = new WeakMap<PageDef, Component>()
+
+/** Fetches a page's code; once it is there, `loadedView` has it at once (no wait for another task). */
+export function loadPage(def: PageDef): Promise<Component> {
+  return def.load().then((mod) => {
+    loadedViews.set(def, mod.default)
+    return mod.default
+  })
+}
+
+/** The page's view when its code has been loaded already. */
+export function loadedView(def: PageDef): Component | undefined {
+  return loadedViews.get(def)
 }
 
 // ---- lifecycle dispatch ------------------------------------------------------------------------

@@ -130,6 +130,27 @@ describe('region changes', () => {
     expect(events.scaleMap).toHaveBeenLastCalledWith({ longitude: 113.5, latitude: 23.3, scale: 16 })
   })
 
+  it('tells what a change still waiting out its pause will report, read from the map now', async () => {
+    const { state, events } = setup()
+    await expect(state.upcoming()).resolves.toBeNull()
+    state.regionChange({ causedBy: 'drag' })
+    await expect(state.upcoming()).resolves.toEqual({ longitude: 113.5, latitude: 23.3, scale: 14 })
+    await vi.advanceTimersByTimeAsync(500)
+    expect(events.dragMap).toHaveBeenLastCalledWith({ longitude: 113.5, latitude: 23.3, scale: 14 })
+    await expect(state.upcoming()).resolves.toBeNull()
+
+    state.regionChange({ causedBy: 'scale' })
+    await expect(state.upcoming()).resolves.toEqual({ longitude: 113.5, latitude: 23.3, scale: 16 })
+    await vi.advanceTimersByTimeAsync(500)
+
+    state.moveTo({ longitude: 100, latitude: 30, scale: 12 })
+    await expect(state.upcoming()).resolves.toEqual({ longitude: 100, latitude: 30, scale: 12 })
+    await vi.advanceTimersByTimeAsync(100)
+    await expect(state.upcoming()).resolves.toBeNull()
+    state.regionChange({ causedBy: 'update' })
+    await expect(state.upcoming()).resolves.toBeNull()
+  })
+
   it('ignores a failed read of the centre or the level', async () => {
     const { state, events } = setup({ center: () => Promise.reject(new Error('no')), scale: () => Promise.reject(new Error('no')) })
     state.regionChange({ causedBy: 'drag' })

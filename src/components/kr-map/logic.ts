@@ -136,7 +136,11 @@ export class KrMapState {
   scale = START_SCALE
   markers: MarkerRecord[] = []
   private timer: unknown = null
+  /** The cause of the pending region change. */
+  private cause: string | undefined
   private resetTimers = new Set<unknown>()
+  /** The report of the last pending `reset`. */
+  private nextReset: MapEventDetail | null = null
   private stopped = false
 
   constructor(
@@ -161,6 +165,7 @@ export class KrMapState {
   regionChange(report: RegionChangeReport): void {
     if (this.stopped) return
     const cause = report.causedBy ?? report.detail?.causedBy
+    this.cause = cause
     if (this.timer != null) this.timers.clearTimeout(this.timer)
     this.timer = this.timers.setTimeout(() => {
       this.timer = null
@@ -198,12 +203,35 @@ export class KrMapState {
     const scale = ceilScale(target.scale)
     if (scale !== undefined) this.scale = scale
     this.handle.moveToLocation({ longitude: target.longitude, latitude: target.latitude, scale })
+    const next = { longitude: target.longitude, latitude: target.latitude, scale }
+    this.nextReset = { ...next, scale: scale ?? this.scale }
     const handle = this.timers.setTimeout(() => {
       this.resetTimers.delete(handle)
+      if (this.resetTimers.size === 0) this.nextReset = null
       if (this.stopped) return
-      this.events.reset({ longitude: target.longitude, latitude: target.latitude, scale: scale ?? this.scale })
+      this.events.reset({ ...next, scale: next.scale ?? this.scale })
     }, RESET_DELAY_MS)
     this.resetTimers.add(handle)
+  }
+
+  /**
+   * What the pending region change (or move) will report, read from the map as it is now; null when
+   * nothing is pending or the map cannot be read. For a caller that cannot wait for the reload.
+   */
+  async upcoming(): Promise<MapEventDetail | null> {
+    if (this.stopped) return null
+    if (this.timer != null) {
+      try {
+        if (this.cause === 'drag') return { ...(await this.handle.getCenterLocation()), scale: this.scale }
+        if (this.cause === 'scale') {
+          const scale = ceilScale(await this.handle.getScale())
+          return scale === undefined ? null : { ...this.centerPoint, scale }
+        }
+      } catch {
+        return null
+      }
+    }
+    return this.nextReset ? { ...this.nextReset } : null
   }
 
   /** Drops a pending region change and pending resets (the page has ended). */
@@ -212,6 +240,7 @@ export class KrMapState {
     this.timer = null
     for (const h of this.resetTimers) this.timers.clearTimeout(h)
     this.resetTimers.clear()
+    this.nextReset = null
   }
 
   destroy(): void {

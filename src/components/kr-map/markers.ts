@@ -18,6 +18,11 @@ function icons() {
 
 /** Data attribute carrying the marker id on a label. */
 export const LABEL_ATTR = 'data-kr-label'
+/**
+ * The label's transparent border, in px: a drawn label 33 px high (13 px text, 10 px padding) becomes
+ * a 44 px tap target. Matches the border in kr-map's styles.
+ */
+export const LABEL_HIT_BORDER = 5.5
 /** Above every other marker (Leaflet orders markers by their screen row otherwise). */
 const CHOSEN_Z = 1_000_000
 
@@ -34,8 +39,9 @@ function pinIcon(m: MarkerRecord, red: boolean, chosen: boolean): L.DivIcon {
     span.tabIndex = 0
     span.setAttribute('role', 'button')
     // The label's offsets are from the marker's point; the icon box is anchored at its bottom centre.
-    span.style.left = `${m.width / 2 + label.x}px`
-    span.style.top = `${m.height + label.y}px`
+    // Its transparent border widens the tap target around the drawn label (see kr-map's styles).
+    span.style.left = `${m.width / 2 + label.x - LABEL_HIT_BORDER}px`
+    span.style.top = `${m.height + label.y - LABEL_HIT_BORDER}px`
     html = span
   }
   return L.divIcon({
@@ -105,6 +111,25 @@ export function countInside(layer: MarkerLayer, bounds: L.LatLngBounds): number 
   let n = 0
   for (const { record } of layer.byId.values()) if (bounds.contains([record.latitude, record.longitude])) n++
   return n
+}
+
+const overlaps = (a: DOMRect, b: DOMRect) => a.width > 0 && a.height > 0 && a.right > b.left && a.left < b.right && a.bottom > b.top && a.top < b.bottom
+
+/**
+ * Whether any marker shows in the view: its point inside the bounds, or else any part of its pin or
+ * its label on the map's box (a label reaches well past its point: beside the edge it is still there
+ * to tap).
+ */
+export function anyInView(layer: MarkerLayer, bounds: L.LatLngBounds, box: DOMRect): boolean {
+  if (countInside(layer, bounds) > 0) return true
+  for (const { marker } of layer.byId.values()) {
+    const pin = marker.getElement()
+    if (!pin) continue
+    if (overlaps(pin.getBoundingClientRect(), box)) return true
+    const label = pin.querySelector(`[${LABEL_ATTR}]`)
+    if (label && overlaps(label.getBoundingClientRect(), box)) return true
+  }
+  return false
 }
 
 /** Image addresses for the pin backgrounds of labelled and chosen markers, as CSS custom properties. */

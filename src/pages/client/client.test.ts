@@ -46,7 +46,7 @@ vi.mock('@/api/customer', () => ({
 vi.mock('@/api/enquiry', () => ({ getInquiryList: (...a: unknown[]) => api.getInquiryList(...a) }))
 
 // The map itself is Leaflet's business; the page only talks to its events and operations.
-const mapOps = { moveTo: vi.fn(), showOwnPosition: vi.fn(), wgs84ToMap: vi.fn((lat: number, lon: number) => ({ lat: lat + 1, lon: lon + 1 })) }
+const mapOps = { moveTo: vi.fn(), showOwnPosition: vi.fn(), upcoming: vi.fn(async () => null as unknown), wgs84ToMap: vi.fn((lat: number, lon: number) => ({ lat: lat + 1, lon: lon + 1 })) }
 let mapEmit: (event: string, payload: unknown) => void = () => {}
 vi.mock('@/components/kr-map/kr-map.vue', () => ({
   __esModule: true,
@@ -115,7 +115,16 @@ describe('customer map page', () => {
     await flushPromises()
     expect(wrapper.text()).toContain('2 points')
     await wrapper.get('button[aria-label="客户列表"]').trigger('click')
+    await flushPromises()
     expect(go2).toHaveBeenCalledWith('client-list', { longitude: 113.9, latitude: 23.9, km: 15 })
+  })
+
+  it('hands the list where the map is now when a move still waits out its pause', async () => {
+    const wrapper = await mountPage()
+    mapOps.upcoming.mockResolvedValueOnce({ longitude: 113.7, latitude: 23.3, scale: 11 })
+    await wrapper.get('button[aria-label="客户列表"]').trigger('click')
+    await flushPromises()
+    expect(go2).toHaveBeenCalledWith('client-list', { longitude: 113.7, latitude: 23.3, km: 25 })
   })
 
   it('empties the map on a success without data, and ends the notice when nothing waits any more', async () => {

@@ -15,21 +15,38 @@ describe('the first list request', () => {
     const { sendFirstList, takeFirstList } = await import('./first-list')
     sendFirstList()
     sendFirstList()
-    await expect(takeFirstList()).resolves.toEqual([{ enterpriseId: 1 }])
+    await expect(takeFirstList().reply).resolves.toEqual([{ enterpriseId: 1 }])
     expect(getMapCompanyList.mock.calls).toEqual([[START]])
   })
 
   it('is sent by the page itself when none was sent at start-up (a start at another page)', async () => {
-    const { takeFirstList } = await import('./first-list')
-    await expect(takeFirstList()).resolves.toEqual([{ enterpriseId: 1 }])
+    const { takeFirstList, firstListBack } = await import('./first-list')
+    await firstListBack()
+    const taken = takeFirstList()
+    expect(taken.now).toBeNull()
+    await expect(taken.reply).resolves.toEqual([{ enterpriseId: 1 }])
     expect(getMapCompanyList.mock.calls).toEqual([[START]])
   })
 
-  it('hands the reply sent at start-up over once: a later take asks again', async () => {
+  it('hands over a reply already back at once, and only once: a later take asks again', async () => {
+    const { sendFirstList, takeFirstList, firstListBack } = await import('./first-list')
+    sendFirstList()
+    await firstListBack()
+    expect(takeFirstList().now).toEqual({ result: [{ enterpriseId: 1 }] })
+    const again = takeFirstList()
+    expect(again.now).toBeNull()
+    await expect(again.reply).resolves.toEqual([{ enterpriseId: 2 }])
+    expect(getMapCompanyList).toHaveBeenCalledTimes(2)
+  })
+
+  it('has nothing at once while the reply is still on its way', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    getMapCompanyList.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)))
     const { sendFirstList, takeFirstList } = await import('./first-list')
     sendFirstList()
-    await takeFirstList()
-    await expect(takeFirstList()).resolves.toEqual([{ enterpriseId: 2 }])
-    expect(getMapCompanyList).toHaveBeenCalledTimes(2)
+    const taken = takeFirstList()
+    expect(taken.now).toBeNull()
+    answer([{ enterpriseId: 9 }])
+    await expect(taken.reply).resolves.toEqual([{ enterpriseId: 9 }])
   })
 })

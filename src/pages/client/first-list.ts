@@ -11,16 +11,37 @@ export const FIRST_LIST_REQUEST: GetMapCompanyListParams = {
   size: START_SIZE,
 }
 
-let early: ReturnType<typeof getMapCompanyList> | null = null
+type Reply = Awaited<ReturnType<typeof getMapCompanyList>>
+
+let early: Promise<Reply> | null = null
+/** The early request's result once it has come back (a box, as the result itself may be undefined). */
+let arrived: { result: Reply } | null = null
+
+/** How long the app's first draw may wait for the first list once the map's code is there. */
+export const FIRST_LIST_WAIT_MS = 200
+
+/** Settles when the first list's reply is back (at once when none was sent). */
+export function firstListBack(): Promise<void> {
+  return (early ?? Promise.resolve()).then(() => undefined)
+}
 
 /** Sends the first list request now (once). */
 export function sendFirstList(): void {
-  early ??= getMapCompanyList(FIRST_LIST_REQUEST)
+  if (early) return
+  const sent = getMapCompanyList(FIRST_LIST_REQUEST)
+  early = sent
+  void sent.then((result) => {
+    if (early === sent) arrived = { result }
+  })
 }
 
-/** The reply of the request sent at start-up, or a new request when none is waiting. */
-export function takeFirstList(): ReturnType<typeof getMapCompanyList> {
-  const reply = early ?? getMapCompanyList(FIRST_LIST_REQUEST)
+/**
+ * The reply of the request sent at start-up, or a new request when none is waiting. `now` holds the
+ * result when it is already back, so that the map is created with its markers rather than without.
+ */
+export function takeFirstList(): { reply: Promise<Reply>; now: { result: Reply } | null } {
+  const taken = { reply: early ?? getMapCompanyList(FIRST_LIST_REQUEST), now: arrived }
   early = null
-  return reply
+  arrived = null
+  return taken
 }

@@ -36,6 +36,8 @@ export interface RequestOptions {
    * request took effect (a write whose reply was lost). A reply that arrived is handled as always. @default false
    */
   deferNoReply?: boolean
+  /** The request needs no token: it need not wait for the stored session (`beforeRequest`). @default false */
+  withoutSession?: boolean
 }
 
 /** An upload as a caller describes it. */
@@ -64,7 +66,7 @@ export interface HttpClientConfig {
 
 export interface HttpClientHooks {
   /** What a request waits for before it is prepared (the session at start-up); undefined: nothing. @default none */
-  beforeRequest?: () => Promise<void> | undefined
+  beforeRequest?: (options: RequestOptions) => Promise<void> | undefined
   /** Fills in a caller's request. @default the client's own transform */
   tranformConfig?: (request: RequestDescription, config: Required<HttpClientConfig>) => PreparedRequest
   /** Adds what every request carries (token, address, loading indicator). */
@@ -144,9 +146,9 @@ export class HttpClient {
     let prepared: PreparedRequest | undefined
     let result: unknown
     try {
-      const wait = this.hooks.beforeRequest?.()
-      if (wait) await wait
       const merged = this.mergeOptions(options)
+      const wait = this.hooks.beforeRequest?.(merged)
+      if (wait) await wait
       prepared = this.reqInterceptor(this.tranformConfig(request), merged)
       let reply: HttpReply
       try {
@@ -174,7 +176,7 @@ export class HttpClient {
   async uploadFile<T = string>(upload: UploadDescription, options?: RequestOptions): Promise<T | undefined> {
     const merged = this.mergeOptions(options)
     try {
-      const wait = this.hooks.beforeRequest?.()
+      const wait = this.hooks.beforeRequest?.(merged)
       if (wait) await wait
       const prepared = this.reqInterceptor(
         this.tranformConfig({ url: this.config.uploadUrl || upload.url || '', header: upload.header, method: 'POST' }),

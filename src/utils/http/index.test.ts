@@ -249,6 +249,20 @@ describe('start-up: requests wait for the session', () => {
     expect(lastRequest().header).toHaveProperty('Authorization', 'RESTORED')
   })
 
+  it('lets a request that needs no token go at once, and still waits with the others', async () => {
+    let restore!: () => void
+    holdRequestsUntil(new Promise<void>((resolve) => (restore = resolve)))
+    fresh.onData('/x', { ok: true })
+    fresh.onData('/y', { ok: 'later' })
+    const early = defHttp.get({ url: '/base-paper-trading/x' }, { withoutSession: true })
+    const held = defHttp.get({ url: '/base-paper-trading/y' })
+    expect(await early).toEqual({ ok: true })
+    expect(fresh.requests.map((r) => r.url.replace(/^.*\//, ''))).toEqual(['x'])
+    expect(lastRequest().header).toHaveProperty('Authorization', '')
+    restore()
+    expect(await held).toEqual({ ok: 'later' })
+  })
+
   it('lets requests go once the session is back, also when restoring it failed', async () => {
     holdRequestsUntil(Promise.reject(new Error('no key store')))
     await whenSessionRestored()

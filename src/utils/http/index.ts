@@ -164,7 +164,7 @@ export const defHttp = new HttpClient(
     uploadUrl: OPERATIONS_HOST + OPERATIONS_UPLOAD_PATH,
   },
   {
-    beforeRequest: sessionGate,
+    beforeRequest: (options) => (options.withoutSession ? undefined : sessionGate()),
     reqInterceptor,
     resInterceptor,
     resCatch,
