@@ -101,7 +101,7 @@ async function filledCertification(cell: Cell) {
   const { page } = cell
   await openCertification(cell)
   await page.getByPlaceholder('请输入企业简称').fill('粤彩')
-  await page.getByPlaceholder('区域').click()
+  await page.locator('.kr-region-picker .van-cell').click()
   const popup = page.locator('.van-cascader')
   for (const name of ['广东省', '广州市', '天河区', '五山街道']) await popup.getByText(name, { exact: true }).click()
   await page.getByPlaceholder('请输入法人/实控人手机').fill('13912345678')

@@ -1,5 +1,6 @@
 // The employee accounts of the user's enterprise and the user's own display name in it.
-import { defHttp, type RequestOptions } from '@/utils/http'
+import type { BaseInfo } from '@/api/enterprise'
+import { defHttp, hasData, type RequestOptions } from '@/utils/http'
 
 type Id = number | string
 
@@ -9,6 +10,17 @@ export interface EmployeeNameBody {
   userId: Id
   name: string
   enterpriseId: Id
+}
+
+/**
+ * The user's display name in the enterprise as the service holds it now (read from a fresh base info,
+ * which the session is not told about): undefined when it could not be read.
+ */
+export async function myEmployeeName(enterpriseId: Id, options?: RequestOptions): Promise<string | undefined> {
+  const info = await defHttp.get<BaseInfo>({ url: '/oyr-uec/get/base-info' }, options)
+  if (!hasData(info) || !Array.isArray(info.enterpriseList)) return undefined
+  const entry = info.enterpriseList.find((enterprise) => !!enterprise && String(enterprise.id) === String(enterpriseId))
+  return typeof entry?.employeeName === 'string' ? entry.employeeName : undefined
 }
 
 /** Changes the user's display name within the enterprise. */

@@ -8,8 +8,8 @@ vi.mock('@/platform/device', () => ({ device: { statusBarHeight: async () => 0, 
 const nav = vi.hoisted(() => ({ back: vi.fn(), go2: vi.fn() }))
 vi.mock('@/utils/hook', () => nav)
 const employeeName = vi.fn()
-const findEmployee = vi.fn()
-vi.mock('@/api/employee', () => ({ employeeName: (...a: unknown[]) => employeeName(...a), findEmployee: (...a: unknown[]) => findEmployee(...a) }))
+const myEmployeeName = vi.fn()
+vi.mock('@/api/employee', () => ({ employeeName: (...a: unknown[]) => employeeName(...a), myEmployeeName: (...a: unknown[]) => myEmployeeName(...a) }))
 
 import UserInfo from './index.vue'
 import { dialogs } from '@/platform/dialogs'
@@ -103,6 +103,24 @@ describe('display name', () => {
     expect(w.find('.action').attributes('disabled')).toBeDefined()
     vi.advanceTimersByTime(1000)
     expect(nav.back).toHaveBeenCalledTimes(1)
+    w.unmount()
+  })
+
+  it.each([
+    ['the service already holds the new name: saved', '小林', '修改成功', 1],
+    ['it still holds the old one: not saved, offered again', '林晓峰', '发生未知错误，请联系客服', 0],
+  ])('a lost reply is checked against the name the service holds now: %s', async (_name, held, toast, backs) => {
+    employeeName.mockResolvedValue(undefined)
+    myEmployeeName.mockReset().mockResolvedValue(held)
+    const w = open()
+    await textarea(w).setValue('小林')
+    await save(w)
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(employeeName).toHaveBeenCalledTimes(1)
+    expect(myEmployeeName).toHaveBeenCalledWith(1001, expect.objectContaining({ deferNoReply: true }))
+    expect(fakeDialogs.lastToast()).toBe(toast)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(nav.back).toHaveBeenCalledTimes(backs)
     w.unmount()
   })
 
