@@ -101,10 +101,12 @@ async function runOne(browser: Browser, worker: Worker, { name, journey }: Named
   }
 }
 
+const isLong = ({ name }: Named) => /^(fault-matrix|uncertain-writes)/.test(name)
+
 async function main(): Promise<number> {
   const executablePath = findChromium()
   const journeys = await loadJourneys()
-  const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)))
+  const wanted = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, Math.floor(availableParallelism() / 2)))
   const count = Math.max(1, Math.min(wanted, journeys.length))
   const work = mkdtempSync(join(tmpdir(), 'varnolt-e2e-'))
   const saved = Object.fromEntries(BUILD_ENV_KEYS.map((key) => [key, process.env[key]]))
@@ -117,7 +119,9 @@ async function main(): Promise<number> {
     browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_FLAGS })
     const results = join(root, 'test-results')
     mkdirSync(results, { recursive: true })
-    const queue = [...journeys]
+    // The long tables (each cell of a time-out costs the app's 6 s) go first, so that none of them is
+    // the last to start while the other workers stand idle.
+    const queue = [...journeys.filter(isLong), ...journeys.filter((named) => !isLong(named))]
     const active = browser
     await Promise.all(
       workers.map(async (worker) => {
