@@ -11,7 +11,7 @@ export interface OwnPositionMap {
 }
 
 /** The phone's own position on the map: followed while the page shows, once location is allowed. */
-export function useOwnPosition(mapRef: Ref<OwnPositionMap | null>, isShown: () => boolean) {
+export function useMapPosition(mapRef: Ref<OwnPositionMap | null>, isShown: () => boolean) {
   /** The phone's own position in the map's system, once known. */
   const ownOnMap = shallowRef<LatLng | null>(null)
   let lastOwn: { latitude: number; longitude: number } | null = null
