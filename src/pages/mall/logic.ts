@@ -111,3 +111,9 @@ export function updatedText(time: unknown, now = Date.now()): string {
 export function readableItems(records: ProductListItem[]): ProductListItem[] {
   return records.filter((item) => isObject(item) && item.id !== undefined && item.id !== null)
 }
+
+/** A picture that fails to load shows the given default instead (once: a missing default must not loop). */
+export function onPictureError(event: Event, fallback: string): void {
+  const img = event.target as HTMLImageElement
+  if (!img.src.endsWith(fallback)) img.src = fallback
+}
