@@ -56,16 +56,7 @@ export interface Allowance {
   why: string
 }
 
-/** Page keys whose content is one paged list. */
-export const LIST_PAGES = ['client-list', 'client-credit-list', 'my-offer', 'credit-management', 'credit-order-list', 'follow-up-records', 'account-management', 'contract-manage', 'trade', 'mall', 'message', 'search']
-
 export const ALLOWED: Allowance[] = [
-  {
-    pages: LIST_PAGES,
-    rule: 'aria-required-children',
-    target: /van-list/,
-    why: 'the paged list component puts its rows into articles inside the feed; until then Vant\'s feed holds the rows directly',
-  },
   {
     pages: ['my-offer', 'quotation-details', 'credit-order-list', 'trade'],
     rule: 'color-contrast',
@@ -118,13 +109,14 @@ function blocking(s: Scan): Finding[] {
   return s.findings.filter((f) => (f.impact === 'critical' || f.impact === 'serious') && !isAllowed(s.label, f))
 }
 
-/** Prints page → counts per impact, then fails on any critical or serious finding not allowed. */
+/** Prints page → counts per impact (the allowed ones apart), then fails on any critical or serious finding not allowed. */
 export function report(scans: Scan[]): void {
   const width = Math.max(10, ...scans.map((s) => s.label.length))
-  const lines = [`    ${'page'.padEnd(width)} ${IMPACTS.map((i) => i.padStart(9)).join('')}`]
+  const lines = [`    ${'page'.padEnd(width)} ${[...IMPACTS, 'allowed'].map((i) => i.padStart(9)).join('')}`]
   for (const s of scans) {
-    const counts = IMPACTS.map((i) => String(s.findings.filter((f) => f.impact === i).length).padStart(9))
-    lines.push(`    ${s.label.padEnd(width)} ${counts.join('')}`)
+    const open = s.findings.filter((f) => !isAllowed(s.label, f))
+    const counts = [...IMPACTS.map((i) => open.filter((f) => f.impact === i).length), s.findings.length - open.length]
+    lines.push(`    ${s.label.padEnd(width)} ${counts.map((n) => String(n).padStart(9)).join('')}`)
   }
   console.log(lines.join('\n'))
   if (process.env.A11Y_DUMP) writeFileSync(process.env.A11Y_DUMP + '-' + scans[0]?.label + '.json', JSON.stringify(scans, null, 1))

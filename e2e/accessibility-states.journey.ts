@@ -1,5 +1,5 @@
 // The states a user opens over a page (pickers, a cascade, dialogs, the share overlay, the picture
-// preview, the map card) pass axe-core too; each popup takes the focus, has a name, and Escape closes
+// preview, the map card, a write in flight) pass axe-core too; each popup takes the focus, has a name, and Escape closes
 // it with the focus back on the control that opened it.
 import assert from 'node:assert/strict'
 import type { Locator, Page } from 'playwright-core'
@@ -10,7 +10,7 @@ interface State {
   label: string
   address: string
   /** Opens the state; returns the control that opened it (focus goes back there), if any. */
-  open(page: Page): Promise<Locator | null>
+  open(page: Page, ctx: JourneyContext): Promise<Locator | null>
   /** What shows while the state is open. */
   shown: string
   /** Closed by Escape (the map card is no popup). @default true */
@@ -102,12 +102,25 @@ const STATES: State[] = [
     shown: '.panel .psi-name',
     escape: false,
   },
+  {
+    // The spinner takes the place of the button's text: the button keeps its name meanwhile.
+    label: 'guarantee-agreement signing',
+    address: 'guarantee-agreement?enterpriseId=20003&enterpriseName=a&legalPersonName=b&mallSupplierId=501&isFinishedContract=false',
+    async open(page, ctx) {
+      await ctx.service.fault({ path: '/oyr-uec/get/base-info', delayMs: 1500, times: 1 })
+      await top(page, 'guarantee-agreement').getByRole('button', { name: '签约' }).click()
+      await top(page, 'guarantee-agreement').getByRole('button', { name: '签约' }).and(page.locator('[aria-busy="true"]')).waitFor()
+      return null
+    },
+    shown: '.van-button--loading',
+    escape: false,
+  },
 ]
 
 async function check(ctx: JourneyContext, state: State): Promise<Scan> {
   const { page } = ctx
   await scanAddress(ctx, state.address)
-  const opener = await state.open(page)
+  const opener = await state.open(page, ctx)
   const shown = page.locator(state.shown).filter({ visible: true }).last()
   await shown.waitFor()
   // Popups slide or fade in for 300 ms.
@@ -144,6 +157,6 @@ const half = Math.ceil(STATES.length / 2)
 
 export const journeys: Journey[] = [
   { name: 'pickers and the cascade pass axe-core, take the focus and give it back on Escape', run: (ctx) => checkAll(ctx, STATES.slice(0, half)), bypassCSP: true },
-  { name: 'dialogs, the share overlay, the preview and the map card pass axe-core', run: (ctx) => checkAll(ctx, STATES.slice(half)), bypassCSP: true },
+  { name: 'dialogs, the share overlay, the preview, the map card and a write in flight pass axe-core', run: (ctx) => checkAll(ctx, STATES.slice(half)), bypassCSP: true },
 ]
 

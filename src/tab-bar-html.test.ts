@@ -8,7 +8,7 @@ const html = readFileSync(resolve(import.meta.dirname, '..', 'index.html'), 'utf
 
 describe('the tab bar of index.html', () => {
   const doc = new DOMParser().parseFromString(html, 'text/html')
-  const buttons = [...doc.querySelectorAll('#app nav.kr-tabbar[role="tablist"] > button[role="tab"]')]
+  const buttons = [...doc.querySelectorAll('#app nav.kr-tabbar[aria-label] > [role="tablist"] > button[role="tab"]')]
 
   it('has the tabs of the page table in order, the map first and chosen', () => {
     expect(buttons.map((b) => b.textContent?.trim())).toEqual(tabBar.items.map((item) => item.text))

@@ -80,8 +80,10 @@ describe('message page', () => {
     expect(cards[1]!.find('.system-message__dot').exists()).toBe(false)
     expect(cards[0]!.find('.system-message__time').text()).toBe('2026-12-20 23:00:00')
     expect(cards[0]!.find('.system-message__content').text()).toBe('消息内容0')
-    // A kind without a title still shows its time and text.
+    // A kind without a title still shows its time and text, under no (empty) heading.
+    expect(cards[0]!.find('h2').text()).toBe('客户下单')
     expect(cards[5]!.find('.system-message__title').text()).toBe('')
+    expect(cards[5]!.find('h2').exists()).toBe(false)
     expect(cards[5]!.text()).toContain('消息内容5')
     w.unmount()
   })
