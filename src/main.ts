@@ -6,7 +6,6 @@ import { pages } from './pages'
 import { FIRST_LIST_WAIT_MS, firstListBack, firstListPoints, sendFirstList } from './pages/client/first-list'
 import { START_LOCATION } from './pages/client/start'
 import { installAppShell } from './app-shell'
-import { startVisitOutbox } from './visit-outbox'
 import { useStore } from './store'
 import { holdRequestsUntil } from './utils/http/session-gate'
 import { storage } from './platform/storage'
@@ -88,8 +87,12 @@ function boot(): void {
       store.$patch({ uecToken: readToken('uecToken'), krToken: readToken('krToken') })
     })
   holdRequestsUntil(session)
-  // Follow-up records saved without a network go out once it is back (and the session is).
-  void session.then(() => startVisitOutbox(store))
+  // Follow-up records saved without a network go out once it is back (and the session is). Its code
+  // loads once the first page is there: nothing of it is needed for the first frames.
+  void Promise.all([session, ready])
+    .then(() => import('./visit-outbox'))
+    .then(({ startVisitOutbox }) => startVisitOutbox(store))
+    .catch((error: unknown) => logger.error('visit outbox failed:', error))
 
   installAppShell({
     storage,
