@@ -69,25 +69,36 @@ async function coldStart(browser: Browser, url: string, wanted: Wanted): Promise
       const cdp = await context.newCDPSession(page)
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: wanted.throttle })
     }
-    await page.goto(url, { waitUntil: 'commit' })
-    // Plain JavaScript text, so that no build helper leaks into the page.
-    const handle = await page.waitForFunction(
+    // The watch runs from the document's start, where the page's content security policy does not
+    // reach it (it refuses waitForFunction's evaluated predicates), and notes the frame each part shows.
+    await page.addInitScript(
       `(() => {
-        const seen = (window.__start ??= {})
+        const seen = (window.__start = {})
+        // Any of them: the markers stand in reading order, and the first may lie above the view.
         const visible = (selector) => {
-          const el = document.querySelector(selector)
-          if (!el) return false
-          const box = el.getBoundingClientRect()
-          return box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight
+          for (const el of document.querySelectorAll(selector)) {
+            const box = el.getBoundingClientRect()
+            if (box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth) return true
+          }
+          return false
         }
-        if (${wanted.tabBar} && seen.tabBar === undefined && visible('[role="tab"]')) seen.tabBar = performance.now()
-        if (${wanted.marker} && seen.firstMarker === undefined && visible('.leaflet-marker-icon')) seen.firstMarker = performance.now()
-        return (!${wanted.tabBar} || seen.tabBar !== undefined) && (!${wanted.marker} || seen.firstMarker !== undefined) ? seen : false
+        const watch = () => {
+          if (${wanted.tabBar} && seen.tabBar === undefined && visible('[role="tab"]')) seen.tabBar = performance.now()
+          if (${wanted.marker} && seen.firstMarker === undefined && visible('.leaflet-marker-icon')) seen.firstMarker = performance.now()
+          if ((!${wanted.tabBar} || seen.tabBar !== undefined) && (!${wanted.marker} || seen.firstMarker !== undefined)) seen.done = true
+          else requestAnimationFrame(watch)
+        }
+        requestAnimationFrame(watch)
       })()`,
-      undefined,
-      { polling: 'raf', timeout: 30000 },
     )
-    return (await handle.jsonValue()) as StartTimes
+    await page.goto(url, { waitUntil: 'commit' })
+    const deadline = Date.now() + 30000
+    for (;;) {
+      const seen = await page.evaluate(() => (window as unknown as { __start?: StartTimes & { done?: boolean } }).__start)
+      if (seen?.done) return { tabBar: seen.tabBar, firstMarker: seen.firstMarker }
+      if (Date.now() > deadline) throw new Error(`${url}: not on screen within 30 s`)
+      await new Promise((resolve) => setTimeout(resolve, 20))
+    }
   } finally {
     await context.close()
   }

@@ -3,9 +3,9 @@ import { createPinia } from 'pinia'
 import './styles/index.css'
 import App from './App.vue'
 import { pages } from './pages'
-import { FIRST_LIST_WAIT_MS, firstListBack, sendFirstList } from './pages/client/first-list'
+import { FIRST_LIST_WAIT_MS, firstListBack, firstListPoints, sendFirstList } from './pages/client/first-list'
+import { START_LOCATION } from './pages/client/start'
 import { installAppShell } from './app-shell'
-import { startVisitOutbox } from './visit-outbox'
 import { useStore } from './store'
 import { holdRequestsUntil } from './utils/http/session-gate'
 import { storage } from './platform/storage'
@@ -31,6 +31,17 @@ function later(task: () => void): void {
   }, 1000)
 }
 
+/** Settles once the browser has drawn a frame (or after 100 ms, when it draws none). */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, 100)
+    requestAnimationFrame(() => {
+      clearTimeout(timer)
+      setTimeout(resolve, 0)
+    })
+  })
+}
+
 function boot(): void {
   // Phone: immersive status bar with dark text; the launch screen waits for the first page.
   void device.setupStatusBar()
@@ -44,16 +55,23 @@ function boot(): void {
   const asked = parseHash(window.location.hash)
   const atEntry = !asked || asked.key === entry?.key || !pages.some((p) => p.key === asked.key)
   // A start on the map: the map's first list goes out first (it needs no token, so it does not wait for
-  // the session), and the app mounts once the map's code (preloaded by index.html) and, for a moment at
-  // most, that list are there, so that the first frame the app draws has the map with its markers. The
-  // tab bar is on screen meanwhile: index.html draws it.
+  // the session), and the map with that list's markers is drawn as soon as Leaflet (preloaded by
+  // index.html) and the list are there, before the app mounts: the map page then takes that map over.
+  // The app mounts once that frame is drawn. The tab bar is on screen meanwhile: index.html draws it.
   if (atEntry) sendFirstList()
-  const ready =
-    atEntry && entry
-      ? loadPage(entry)
-          .catch(() => undefined)
-          .then(() => Promise.race([firstListBack(), new Promise((resolve) => setTimeout(resolve, FIRST_LIST_WAIT_MS))]))
-      : Promise.resolve()
+  const earlyMap = atEntry ? import('./components/kr-map/leaflet-map') : null
+  const drawn = earlyMap
+    ? Promise.all([earlyMap, Promise.race([firstListBack(), new Promise((resolve) => setTimeout(resolve, FIRST_LIST_WAIT_MS))])])
+        .then(([early]) => {
+          const points = firstListPoints()
+          if (!points) return
+          early.drawEarlyMap(START_LOCATION, points)
+          return afterNextFrame()
+        })
+        .catch((error: unknown) => logger.error('early map failed:', error))
+    : Promise.resolve()
+  // The page's code (preloaded too) runs after that draw, not before it.
+  const ready = atEntry && entry ? drawn.then(() => loadPage(entry)).catch(() => undefined) : Promise.resolve()
 
   // The protected entries (tokens) are decrypted while the shell and the first page draw. Requests
   // and the launch routing wait for them: the session is back before the first request goes out.
@@ -69,8 +87,12 @@ function boot(): void {
       store.$patch({ uecToken: readToken('uecToken'), krToken: readToken('krToken') })
     })
   holdRequestsUntil(session)
-  // Follow-up records saved without a network go out once it is back (and the session is).
-  void session.then(() => startVisitOutbox(store))
+  // Follow-up records saved without a network go out once it is back (and the session is). Its code
+  // loads once the first page is there: nothing of it is needed for the first frames.
+  void Promise.all([session, ready])
+    .then(() => import('./visit-outbox'))
+    .then(({ startVisitOutbox }) => startVisitOutbox(store))
+    .catch((error: unknown) => logger.error('visit outbox failed:', error))
 
   installAppShell({
     storage,
@@ -90,6 +112,8 @@ function boot(): void {
     // Another page asked for by its address reads the session as it loads: it starts once the session is back.
     if (atEntry) startRuntime({ pages })
     else void session.then(() => startRuntime({ pages }))
+    // The map page has taken the start-up map as it mounted; one it did not take goes.
+    void earlyMap?.then((early) => setTimeout(early.dropEarlyMap, 0))
   })
 }
 

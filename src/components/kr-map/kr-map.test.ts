@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KrMap from './kr-map.vue'
+import { drawEarlyMap, dropEarlyMap } from './leaflet-map'
 
 vi.mock('@/platform/logger', async () => ({ logger: (await import('@/platform/fakes')).createFakeLogger() }))
 vi.mock('@/platform/runtime', () => ({ onShow: () => {}, onHide: () => {}, onUnload: () => {} }))
@@ -81,5 +82,47 @@ describe('kr-map', () => {
     await wrapper.setProps({ selected: null })
     expect(chosen()).toEqual([])
     wrapper.unmount()
+  })
+
+  describe('the map drawn at start-up', () => {
+    const centre = { latitude: 23.12616, longitude: 113.38466 }
+
+    it('is taken over for the same list and centre: the same element and markers, none drawn twice, still tappable', async () => {
+      drawEarlyMap(centre, items)
+      const early = document.querySelector('#krMap')
+      const earlyPin = document.querySelector('.leaflet-marker-icon')
+      const wrapper = mount(KrMap, { props: { items, location: centre }, attachTo: document.body })
+      expect(document.querySelectorAll('#krMap')).toHaveLength(1)
+      expect(wrapper.find('#krMap').element).toBe(early)
+      expect(document.querySelector('.kr-map-early')).toBeNull()
+      expect(document.querySelectorAll('.leaflet-marker-icon')).toHaveLength(2)
+      expect(wrapper.find('.leaflet-marker-icon').element).toBe(earlyPin)
+      await wrapper.findAll('[data-kr-label]').find((l) => l.text() === '乙厂')!.trigger('click')
+      expect(wrapper.emitted('labeltap')).toEqual([[{ id: 1 }]])
+      await wrapper.setProps({ items: items.slice(0, 1) })
+      expect(wrapper.findAll('[data-kr-label]').map((l) => l.text())).toEqual(['甲<b>厂</b>'])
+      wrapper.unmount()
+    })
+
+    it.each([
+      ['another list', items.slice(1), centre],
+      ['another centre', items, { latitude: 30, longitude: 120 }],
+    ])('is dropped when it shows %s, and the component draws its own', (_name, drawn, at) => {
+      drawEarlyMap(at, drawn)
+      const early = document.querySelector('#krMap')
+      const wrapper = mount(KrMap, { props: { items, location: centre }, attachTo: document.body })
+      expect(document.querySelectorAll('#krMap')).toHaveLength(1)
+      expect(wrapper.find('#krMap').element).not.toBe(early)
+      expect(document.querySelector('.kr-map-early')).toBeNull()
+      expect(wrapper.findAll('[data-kr-label]').map((l) => l.text())).toEqual(['乙厂', '甲<b>厂</b>'])
+      wrapper.unmount()
+    })
+
+    it('goes when no map takes it', () => {
+      drawEarlyMap(centre, items)
+      dropEarlyMap()
+      expect(document.querySelector('.kr-map-early')).toBeNull()
+      expect(document.querySelector('#krMap')).toBeNull()
+    })
   })
 })

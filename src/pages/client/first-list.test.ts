@@ -49,4 +49,20 @@ describe('the first list request', () => {
     answer([{ enterpriseId: 9 }])
     await expect(taken.reply).resolves.toEqual([{ enterpriseId: 9 }])
   })
+
+  it.each([
+    ['a list', [{ enterpriseId: 7 }], [{ enterpriseId: 7 }]],
+    ['an empty list', [], null],
+    ['a success without data', 1, null],
+    ['a failure', undefined, null],
+  ])('gives the points to draw at once for %s only, and none once taken', async (_name, reply, points) => {
+    getMapCompanyList.mockImplementationOnce(async () => reply)
+    const { sendFirstList, firstListBack, firstListPoints, takeFirstList } = await import('./first-list')
+    expect(firstListPoints()).toBeNull()
+    sendFirstList()
+    await firstListBack()
+    expect(firstListPoints()).toEqual(points)
+    takeFirstList()
+    expect(firstListPoints()).toBeNull()
+  })
 })

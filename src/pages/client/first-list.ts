@@ -1,6 +1,6 @@
 // The map's first list request. At start-up the shell sends it beside the page's code (see main.ts),
 // so that its reply is back when the map first draws; the page then takes it instead of asking again.
-import { getMapCompanyList, type GetMapCompanyListParams } from '@/api/customer'
+import { getMapCompanyList, type GetMapCompanyListParams, type MapPoint } from '@/api/customer'
 import { START_KM, START_LOCATION, START_SIZE } from './start'
 
 export const FIRST_LIST_REQUEST: GetMapCompanyListParams = {
@@ -23,6 +23,12 @@ export const FIRST_LIST_WAIT_MS = 200
 /** Settles when the first list's reply is back (at once when none was sent). */
 export function firstListBack(): Promise<void> {
   return (early ?? Promise.resolve()).then(() => undefined)
+}
+
+/** The first list's points once its reply is back with some, else null. */
+export function firstListPoints(): MapPoint[] | null {
+  const result = arrived?.result
+  return Array.isArray(result) && result.length > 0 ? result : null
 }
 
 /** Sends the first list request now (once). */
