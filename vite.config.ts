@@ -32,7 +32,7 @@ function inlinedIconFontOnly(): Plugin {
     },
   }
 }
-import { preloadEntryPage } from './scripts/preload-entry-page'
+import { preloadEntryPage } from './scripts/preload-entry-page.ts'
 
 export default defineConfig({
   base: './',
