@@ -6,6 +6,7 @@ import { ORDER_IN_DELIVERY, ORDER_TO_CONFIRM } from '../service/seed/orders'
 import type { Journey, JourneyContext } from './harness'
 import { topPage, waitForPage } from './credit-helpers'
 import { withLongTexts } from './shell-helpers'
+import { fillPaper } from './mall-helpers'
 
 const HOME_INDICATOR = 34
 
@@ -256,15 +257,7 @@ export const journeys: Journey[] = [
       await add.click()
       await waitForPage(page, 'add-paper')
       const editor = topPage(page, 'add-paper')
-      const field = (placeholder: string) => editor.getByPlaceholder(placeholder, { exact: true }).first()
-      await field('请输入纸品名称').fill(name)
-      await field('请输入纸厂信息').fill('山东太阳纸业股份有限公司')
-      await field('请输入品牌信息').fill('太阳')
-      await field('请输入纸种信息').fill('白卡纸')
-      await field('请输入纸品克重').fill('250')
-      await field('请输入账期售价').fill('5600')
-      await field('请输入纸品库存').fill('30')
-      await field('请输入最低起送量').fill('2')
+      await fillPaper(editor, name)
       await editor.getByRole('button', { name: '上架出售' }).click()
       await waitForPage(page, 'mall')
       await mall.locator('.product__name').first().filter({ hasText: name }).waitFor()

@@ -3,7 +3,7 @@
 // uncertain-writes journeys: a write whose reply is lost is that helper's to resolve.
 import type { Journey } from './harness'
 import { NO_REPLY, SERVER_ERROR, UNCERTAIN_WRITE, runMatrix, type Action, type Cell } from './fault-matrix'
-import { pickPictures } from './mall-helpers'
+import { fillPaper, pickPictures } from './mall-helpers'
 
 const MALL = '#/pages/mall/index'
 const PRODUCT = 300002
@@ -145,14 +145,7 @@ const field = (cell: Cell, placeholder: string, n = 0) => cell.page.getByPlaceho
 async function filledProduct(cell: Cell) {
   await cell.ctx.service.reset()
   await cell.open(`#/pages/add-paper/index?title=${encodeURIComponent(encodeURIComponent('添加纸品'))}`)
-  await field(cell, '请输入纸品名称').fill('故障矩阵白卡纸')
-  await field(cell, '请输入纸厂信息').fill('山东太阳纸业股份有限公司')
-  await field(cell, '请输入品牌信息').fill('太阳')
-  await field(cell, '请输入纸种信息').fill('白卡纸')
-  await field(cell, '请输入纸品克重').fill('250')
-  await field(cell, '请输入账期售价').fill('5600')
-  await field(cell, '请输入纸品库存').fill('30')
-  await field(cell, '请输入最低起送量').fill('2')
+  await fillPaper(cell.page, '故障矩阵白卡纸')
 }
 
 const editor: Action[] = [

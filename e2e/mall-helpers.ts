@@ -1,7 +1,8 @@
-// Helpers of the mall journeys: reading a QR picture back, and picking pictures in the file chooser.
+// Helpers of the mall journeys: reading a QR picture back, picking pictures in the file chooser, and
+// filling the paper editor.
 import { BinaryBitmap, DecodeHintType, HybridBinarizer, QRCodeReader, RGBLuminanceSource } from '@zxing/library'
 import { PNG } from 'pngjs'
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 /** The text of the QR code in a PNG picture (its bytes, or its Base64 text, with or without the data prefix). */
 export function decodeQrPng(picture: Buffer | string): string {
@@ -33,4 +34,17 @@ export async function pickPictures(page: Page, tap: () => Promise<void>, names: 
   const chooser = page.waitForEvent('filechooser')
   await tap()
   await (await chooser).setFiles(names.map((name, i) => ({ name, mimeType: 'image/png', buffer: samplePng(i % 2 ? 'red' : 'blue') })))
+}
+
+/** Fills the paper editor (the page, or its frame) with what a product needs at the least: one price row. */
+export async function fillPaper(editor: Page | Locator, name: string): Promise<void> {
+  const field = (placeholder: string) => editor.getByPlaceholder(placeholder, { exact: true }).first()
+  await field('请输入纸品名称').fill(name)
+  await field('请输入纸厂信息').fill('山东太阳纸业股份有限公司')
+  await field('请输入品牌信息').fill('太阳')
+  await field('请输入纸种信息').fill('白卡纸')
+  await field('请输入纸品克重').fill('250')
+  await field('请输入账期售价').fill('5600')
+  await field('请输入纸品库存').fill('30')
+  await field('请输入最低起送量').fill('2')
 }

@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core'
 import { ORDER_IN_DELIVERY } from '../service/seed/orders'
 import { customerName, topPage, waitForPage } from './credit-helpers'
 import type { Journey, JourneyContext } from './harness'
+import { fillPaper } from './mall-helpers'
 
 /** Past the app's 6 s limit: the stand-in stores the write after this, then answers. */
 const LATE = 8000
@@ -91,15 +92,7 @@ export const journeys: Journey[] = [
       await ctx.open('#/pages/mall/index')
       await page.getByRole('button', { name: '添加纸品' }).click()
       await waitForPage(page, 'add-paper')
-      const field = (placeholder: string) => page.getByPlaceholder(placeholder, { exact: true }).first()
-      await field('请输入纸品名称').fill(name)
-      await field('请输入纸厂信息').fill('山东太阳纸业股份有限公司')
-      await field('请输入品牌信息').fill('太阳')
-      await field('请输入纸种信息').fill('白卡纸')
-      await field('请输入纸品克重').fill('250')
-      await field('请输入账期售价').fill('5600')
-      await field('请输入纸品库存').fill('30')
-      await field('请输入最低起送量').fill('2')
+      await fillPaper(page, name)
       await late(ctx, PRODUCT)
       await page.getByRole('button', { name: '上架出售' }).click()
       await page.getByText('添加成功').waitFor({ timeout: 15000 })
