@@ -68,9 +68,14 @@ export const journeys: Journey[] = [
       // The reload after the pause asks around the new centre: the list was opened there too.
       const reload = queryOf((await waitForRequests(service.log, MAP_LIST, before + 1, 5000)).at(-1)!)
       assert.notEqual(reload.latitude, String(START.latitude), 'the map moved')
-      for (const key of ['latitude', 'longitude', 'km'] as const) {
-        assert.ok(Math.abs(Number(query.get(key)) - Number(reload[key])) < 1e-6, `${key}: the list's ${query.get(key)} is the map's ${reload[key]}`)
+      // The drag's glide may carry the map a few metres on after the tap (more on a busy machine), so
+      // "the same place" is within 0.002° (about 200 m), a tenth of how far the drag moved it.
+      const moved = Math.abs(Number(reload.latitude) - START.latitude)
+      assert.ok(moved > 0.005, `the drag moved the map by ${moved}°`)
+      for (const key of ['latitude', 'longitude'] as const) {
+        assert.ok(Math.abs(Number(query.get(key)) - Number(reload[key])) < 0.002, `${key}: the list's ${query.get(key)} is the map's ${reload[key]}`)
       }
+      assert.ok(Math.abs(Number(query.get('km')) / Number(reload.km) - 1) < 0.02, `km: the list's ${query.get('km')} is the map's ${reload.km}`)
     },
   },
 ]
