@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import type { Journey } from './harness'
+import { fillBankAccounts } from './shell-helpers'
 import { SERVER_ERROR, UNCERTAIN_WRITE, runMatrix, type Action, type Cell } from './fault-matrix'
 
 const PICTURE = resolve(import.meta.dirname, '../public/static/logo.png')
@@ -111,15 +112,7 @@ async function filledCertification(cell: Cell) {
   await pickPicture(page, '点击上传')
   await page.getByText('重新上传').waitFor()
   await page.waitForFunction(() => Array.from(document.querySelectorAll('input')).some((i) => i.placeholder === '请输入企业名称' && i.value.length > 0))
-  const accounts = page.locator('input[placeholder="请输入账户名"]')
-  const cards = page.locator('input[placeholder="请输入银行卡号"]')
-  const banks = page.locator('input[placeholder="请输入开户行"]')
-  await accounts.nth(0).fill('广州市粤彩包装印刷有限公司')
-  await cards.nth(0).fill('6222020200112233445')
-  await banks.nth(0).fill('中国工商银行广州天河支行')
-  await accounts.nth(1).fill('陈国华')
-  await cards.nth(1).fill('6217003320001234567')
-  await banks.nth(1).fill('中国建设银行广州车陂支行')
+  await fillBankAccounts(page)
 }
 
 const certification: Action[] = [

@@ -1,7 +1,7 @@
 // Helpers of the customer map journeys: where the markers stand on screen, where they should stand,
 // touch gestures and the stand-in's list reply.
 import type { BrowserContext, Page } from 'playwright-core'
-import type { LoggedRequest } from './harness'
+import type { JourneyContext, LoggedRequest } from './harness'
 
 export const MAP_LIST = '/base-paper-trading/get/customers/enterprise/address/distribution/list'
 export const CARD = '/base-paper-trading/get/customers/enterprise/basic'
@@ -140,4 +140,20 @@ export async function tapTargets(page: Page, selectors: Record<string, string>):
     }
     return out
   })()`)) as Record<string, string>
+}
+
+/**
+ * Opens the map, drags it and taps the list button within the reload's pause; resolves to how many
+ * list requests the service had seen before the drag, once the customer list is open.
+ */
+export async function dragThenOpenList({ page, context, service, open }: JourneyContext): Promise<number> {
+  await open()
+  await page.locator('[data-kr-label]').first().waitFor()
+  await page.waitForTimeout(600)
+  const before = (await service.log()).filter((r) => r.path === MAP_LIST).length
+  const box = await mapBox(page)
+  await touchDrag(context, page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -150, y: 220 })
+  await page.getByRole('button', { name: '客户列表' }).click()
+  await page.waitForFunction(() => location.hash.startsWith('#/pages/client-list/index'))
+  return before
 }

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import type { Journey, JourneyContext } from './harness'
 import {
   CARD,
+  dragThenOpenList,
   MAP_LIST,
   START,
   expectedPoint,
@@ -115,15 +116,8 @@ export const journeys: Journey[] = [
   {
     name: 'a drag followed within 500 ms by the list button still reloads the new area, shown on coming back',
     async run(ctx) {
-      const { page, context, service } = ctx
-      await ctx.open()
-      await page.locator('[data-kr-label]').first().waitFor()
-      await page.waitForTimeout(600)
-      const before = (await service.log()).filter((r) => r.path === MAP_LIST).length
-      const box = await mapBox(page)
-      await touchDrag(context, page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -150, y: 220 })
-      await page.getByRole('button', { name: '客户列表' }).click()
-      await page.waitForFunction(() => location.hash.startsWith('#/pages/client-list/index'))
+      const { page, service } = ctx
+      const before = await dragThenOpenList(ctx)
 
       const lists = await waitForRequests(service.log, MAP_LIST, before + 1, 5000)
       const moved = queryOf(lists.at(-1)!)

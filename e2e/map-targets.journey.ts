@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import type { Journey } from './harness'
-import { MAP_LIST, START, freeLabels, mapBox, queryOf, touchDrag, waitForRequests } from './map-helpers'
+import { MAP_LIST, START, dragThenOpenList, freeLabels, mapBox, queryOf, touchDrag, waitForRequests } from './map-helpers'
 
 /** Degrees of longitude per screen pixel at zoom level 14 (256 px tiles). */
 const DEG_PER_PX = 360 / (256 * 2 ** 14)
@@ -54,15 +54,8 @@ export const journeys: Journey[] = [
   {
     name: 'the list button tapped while a drag waits out its pause opens the list around where the map now is',
     async run(ctx) {
-      const { page, context, service } = ctx
-      await ctx.open()
-      await page.locator('[data-kr-label]').first().waitFor()
-      await page.waitForTimeout(600)
-      const before = (await service.log()).filter((r) => r.path === MAP_LIST).length
-      const box = await mapBox(page)
-      await touchDrag(context, page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, { x: -150, y: 220 })
-      await page.getByRole('button', { name: '客户列表' }).click()
-      await page.waitForFunction(() => location.hash.startsWith('#/pages/client-list/index'))
+      const { page, service } = ctx
+      const before = await dragThenOpenList(ctx)
       const query = new URLSearchParams(await page.evaluate(() => location.hash.split('?')[1] ?? ''))
 
       // The reload after the pause asks around the new centre: the list was opened there too.

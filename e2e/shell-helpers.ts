@@ -1,5 +1,5 @@
 // Helpers of the shell, sign-in and customer journeys: replies with very long texts from the service,
-// and what on a page reaches past the screen's right edge.
+// what on a page reaches past the screen's right edge, and the certification's bank accounts.
 import type { Page } from 'playwright-core'
 
 /** Fields that hold names and other free text written by people, in every reply that has them. */
@@ -132,4 +132,17 @@ export function smallTargets(page: Page): Promise<SmallTarget[]> {
     }
     return found
   })()`)
+}
+
+/** Fills the certification's two bank accounts (the enterprise's and the legal person's). */
+export async function fillBankAccounts(page: Page): Promise<void> {
+  const accounts = page.locator('input[placeholder="请输入账户名"]')
+  const cards = page.locator('input[placeholder="请输入银行卡号"]')
+  const banks = page.locator('input[placeholder="请输入开户行"]')
+  await accounts.nth(0).fill('广州市粤彩包装印刷有限公司')
+  await cards.nth(0).fill('6222020200112233445')
+  await banks.nth(0).fill('中国工商银行广州天河支行')
+  await accounts.nth(1).fill('陈国华')
+  await cards.nth(1).fill('6217003320001234567')
+  await banks.nth(1).fill('中国建设银行广州车陂支行')
 }

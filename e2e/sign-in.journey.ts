@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import type { Journey } from './harness'
+import { fillBankAccounts } from './shell-helpers'
 
 const PICTURE = resolve(import.meta.dirname, '../public/static/logo.png')
 const TOKEN_PATH = '/oyr-uec/authorize/get/product-line-token/by/login-token'
@@ -131,15 +132,7 @@ export const journeys: Journey[] = [
         return !!input && input.value !== '我打的公司名' && input.value.length > 0
       })
 
-      const accounts = page.locator('input[placeholder="请输入账户名"]')
-      const cards = page.locator('input[placeholder="请输入银行卡号"]')
-      const banks = page.locator('input[placeholder="请输入开户行"]')
-      await accounts.nth(0).fill('广州市粤彩包装印刷有限公司')
-      await cards.nth(0).fill('6222020200112233445')
-      await banks.nth(0).fill('中国工商银行广州天河支行')
-      await accounts.nth(1).fill('陈国华')
-      await cards.nth(1).fill('6217003320001234567')
-      await banks.nth(1).fill('中国建设银行广州车陂支行')
+      await fillBankAccounts(page)
 
       await page.getByRole('button', { name: '保存信息' }).click()
       await page.getByText('保存成功').waitFor()
