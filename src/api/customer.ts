@@ -1,5 +1,7 @@
 // Customer enterprises around a position: the map's points, one enterprise's card and the paged customer list.
 import { defHttp } from '@/utils/http'
+import type { HttpReply } from '@/platform/http'
+import { MAP_LIST_PATH } from './public-requests'
 
 /** Customer type filter: 0 all customers, 1 not cooperating, 2 cooperating. */
 export type CooperationState = 0 | 1 | 2
@@ -50,11 +52,12 @@ export interface CompanyCard {
 }
 
 /** Enterprises around a centre, for the map's markers. */
-export function getMapCompanyList(data: GetMapCompanyListParams) {
+export function getMapCompanyList(data: GetMapCompanyListParams, sent?: Promise<HttpReply>) {
   return defHttp.get<MapPoint[]>(
-    { url: '/base-paper-trading/get/customers/enterprise/address/distribution/list', data },
-    // Public: at start-up it goes out while the stored session still opens.
-    { hideLoading: true, withoutSession: true },
+    { url: MAP_LIST_PATH, data },
+    // Public: at start-up it goes out while the stored session still opens (`sent`: the start-up
+    // script's own request of it, see pages/client/early-list).
+    { hideLoading: true, withoutSession: true, ...(sent ? { sent } : {}) },
   )
 }
 

@@ -2,6 +2,7 @@
 // toasts) is supplied by the hooks in ./index.ts.
 import { http as platformHttp, type HttpMethod, type HttpReply, type HttpTransport, type HttpUploadOptions } from '@/platform/http'
 import { logger } from '@/platform/logger'
+import { DEFAULT_HEADER } from './default-header'
 
 /** What a caller passes. */
 export interface RequestDescription {
@@ -38,6 +39,11 @@ export interface RequestOptions {
   deferNoReply?: boolean
   /** The request needs no token: it need not wait for the stored session (`beforeRequest`). @default false */
   withoutSession?: boolean
+  /**
+   * The reply of this very request, already on its way (sent at start-up, before the pipeline had
+   * loaded): handled as this call's reply instead of sending the request again.
+   */
+  sent?: Promise<HttpReply>
 }
 
 /** An upload as a caller describes it. */
@@ -85,7 +91,7 @@ export interface HttpClientHooks {
   uploadCatch?: (error: unknown, options: RequestOptions) => unknown
 }
 
-export const DEFAULT_HEADER: Readonly<Record<string, string>> = { 'content-type': 'application/json;charset=UTF-8' }
+export { DEFAULT_HEADER }
 
 function asRecord(value: object | undefined): Record<string, unknown> {
   return value && typeof value === 'object' ? { ...(value as Record<string, unknown>) } : {}
@@ -152,12 +158,13 @@ export class HttpClient {
       prepared = this.reqInterceptor(this.tranformConfig(request), merged)
       let reply: HttpReply
       try {
-        reply = await this.transport.request({
-          url: prepared.url,
-          method: prepared.method,
-          data: prepared.data,
-          header: prepared.header,
-        })
+        reply = await (merged.sent ??
+          this.transport.request({
+            url: prepared.url,
+            method: prepared.method,
+            data: prepared.data,
+            header: prepared.header,
+          }))
       } catch (error) {
         result = this.hooks.resCatch ? this.hooks.resCatch(error, merged, prepared) : undefined
         return result as T | undefined
