@@ -33,6 +33,7 @@ function inlinedIconFontOnly(): Plugin {
   }
 }
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
+import { startChunk } from './scripts/start-chunk.ts'
 
 export default defineConfig({
   base: './',
@@ -41,7 +42,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     securityPolicy(),
     inlinedIconFontOnly(),
-    preloadEntryPage(fileURLToPath(new URL('./src/pages/client/index.vue', import.meta.url))),
+    preloadEntryPage([{ id: fileURLToPath(new URL('./src/components/kr-map/leaflet-map.ts', import.meta.url)), mark: 'data-entry-page' }]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -50,7 +51,29 @@ export default defineConfig({
   // Vant's components are imported as the pages use them, which the dev server's first scan does not
   // see: optimised up front, it does not reload the app just after the first start.
   optimizeDeps: { include: ['vant/es'] },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: startChunk({
+                app: fileURLToPath(new URL('./src/app-start.ts', import.meta.url)),
+                entry: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
+                name: 'app-start',
+                barrels: [{ id: /[\\/]vant[\\/]es[\\/]index\.mjs$/, specifiers: ['vant', 'vant/es'] }],
+              }),
+              debugName: 'app-start',
+              // Its own modules only: what the start-up script holds stays there.
+              includeDependenciesRecursively: false,
+            },
+          ],
+        },
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'scripts/**/*.test.ts'],

@@ -21,6 +21,12 @@ describe('the entry page chunks that index.html preloads', () => {
     expect(chunkFiles(bundle, '/app/src/pages/client/index.vue')).toEqual(['assets/client.js', 'assets/leaflet.js', 'assets/timers.js'])
   })
 
+  it('are found for a module that shares a chunk with others, and leave out what an earlier module listed', () => {
+    const shared = { ...bundle, 'assets/leaflet.js': chunk('assets/leaflet.js', ['assets/timers.js'], { moduleIds: ['/app/src/map.ts', '/app/node_modules/leaflet.js'] }) }
+    expect(chunkFiles(shared as Rollup.OutputBundle, '/app/src/map.ts')).toEqual(['assets/leaflet.js', 'assets/timers.js'])
+    expect(chunkFiles(shared as Rollup.OutputBundle, '/app/src/pages/client/index.vue', ['assets/leaflet.js', 'assets/timers.js'])).toEqual(['assets/client.js'])
+  })
+
   it('are none for a module that is no chunk of its own', () => {
     expect(chunkFiles(bundle, '/app/src/pages/none.vue')).toEqual([])
   })

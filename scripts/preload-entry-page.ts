@@ -1,17 +1,22 @@
-// Build step: index.html also preloads the entry page's code (the customer map, with Leaflet), which every
+// Build step: index.html also preloads the code the start-up script loads after its first frame: the
+// app itself (its shell, store and pipeline) and the entry page's code (the customer map), which every
 // start needs (a start at another page's address still opens the map beneath it). Fetched beside the
-// entry script instead of after it has run, it is there, compiled, when the shell asks for it.
+// start-up script instead of after it has run, they are there, compiled, when it asks for them.
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
 type OutputChunk = Rollup.OutputChunk
 
-/** The chunk files that `moduleId`'s chunk needs, itself first, less those the entry already loads. */
-export function chunkFiles(bundle: OutputBundle, moduleId: string): string[] {
+/**
+ * The chunk files that `moduleId`'s chunk needs, itself first, less those the entry already loads and
+ * those in `skip` (listed for another module already).
+ */
+export function chunkFiles(bundle: OutputBundle, moduleId: string, skip: readonly string[] = []): string[] {
   const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId === moduleId)
+  // A module also imported statically by others may live in a shared chunk rather than its own.
+  const page = chunks.find((c) => c.facadeModuleId === moduleId) ?? chunks.find((c) => c.moduleIds?.includes(moduleId))
   if (!page) return []
-  const inEntry = new Set<string>()
+  const inEntry = new Set<string>(skip)
   const walkEntry = (c: OutputChunk | undefined) => {
     if (!c || inEntry.has(c.fileName)) return
     inEntry.add(c.fileName)
@@ -28,22 +33,34 @@ export function chunkFiles(bundle: OutputBundle, moduleId: string): string[] {
   return out
 }
 
-export function preloadEntryPage(moduleId: string): Plugin {
+export interface PreloadedModule {
+  id: string
+  /** An attribute set on its tags (the bench tells the app's code from the entry page's by it). */
+  mark: string
+}
+
+/** Preloads each module's chunks, in order, each file once, with its styles as stylesheets. */
+export function preloadEntryPage(modules: readonly PreloadedModule[]): Plugin {
   return {
     name: 'varnolt:preload-entry-page',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle) return []
+        const bundle = ctx.bundle
+        if (!bundle) return []
         const base = ctx.server ? '/' : './'
-        const files = chunkFiles(ctx.bundle, moduleId)
-        const css = files.flatMap((file) => [...((ctx.bundle?.[file] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
-        // The page's own styles as stylesheets: the chunk's loader then has none to wait for.
-        return [
-          ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file, 'data-entry-page': true }, injectTo: 'head' as const })),
-          ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file, 'data-entry-page': true }, injectTo: 'head' as const })),
-        ]
+        const listed: string[] = []
+        return modules.flatMap(({ id, mark }) => {
+          const files = chunkFiles(bundle, id, listed)
+          listed.push(...files)
+          const css = files.flatMap((file) => [...((bundle[file] as OutputChunk | undefined)?.viteMetadata?.importedCss ?? [])])
+          // The styles as stylesheets: the chunks' loader then has none to wait for.
+          return [
+            ...css.map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + file, [mark]: true }, injectTo: 'head' as const })),
+            ...files.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + file, [mark]: true }, injectTo: 'head' as const })),
+          ]
+        })
       },
     },
   }

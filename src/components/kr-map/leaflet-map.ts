@@ -2,6 +2,8 @@
 // the first list on it as soon as Leaflet and that list are there, and kr-map then takes that map,
 // with its markers, instead of creating another.
 import * as L from 'leaflet'
+// Ours first: Leaflet's own rules of the same weight win, as they always have.
+import './map.css'
 import 'leaflet/dist/leaflet.css'
 import { MAP_TILES } from '@/config'
 import { START_SCALE, causeMarker, type LngLat, type MapPointLike, type MarkerRecord } from './logic'

@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { namedImports, startChunk, staticClosure } from './start-chunk'
+
+// A small graph: the start-up script and the app share `pages`; the app names two components of a
+// barrel that has three; a page (loaded later) uses the third.
+const graph: Record<string, { importedIds: string[]; code: string }> = {
+  main: { importedIds: ['pages', 'http'], code: '' },
+  app: { importedIds: ['pages', 'store', '/lib/index.mjs'], code: "import { Button as b, Empty } from 'lib';import 'lib/button/style'" },
+  store: { importedIds: ['http', 'store'], code: '' },
+  pages: { importedIds: [], code: '' },
+  http: { importedIds: [], code: '' },
+  '/lib/index.mjs': {
+    importedIds: ['/lib/button/index.mjs', '/lib/empty/index.mjs', '/lib/field/index.mjs'],
+    code: 'import { Button } from "./button/index.mjs";\nimport { Empty } from "./empty/index.mjs";\nimport { Field } from "./field/index.mjs";',
+  },
+  '/lib/button/index.mjs': { importedIds: ['/lib/utils.mjs'], code: '' },
+  '/lib/empty/index.mjs': { importedIds: [], code: '' },
+  '/lib/field/index.mjs': { importedIds: ['/lib/utils.mjs'], code: '' },
+  '/lib/utils.mjs': { importedIds: [], code: '' },
+}
+const info = (id: string) => graph[id] ?? null
+const barrels = [{ id: /\/lib\/index\.mjs$/, specifiers: ['lib'] }]
+
+describe('the start-up chunk', () => {
+  it('takes what the app imports, through the barrel only what it names, and a cycle once', () => {
+    expect([...staticClosure('app', info, barrels)].sort()).toEqual(['/lib/button/index.mjs', '/lib/empty/index.mjs', '/lib/utils.mjs', 'app', 'http', 'pages', 'store'])
+  })
+
+  it('leaves out what the start-up script holds and what only later pages use', () => {
+    const name = startChunk({ app: 'app', entry: 'main', name: 'start', barrels })
+    const ctx = { getModuleInfo: info }
+    expect(Object.keys(graph).filter((id) => name(id, ctx) === 'start').sort()).toEqual(['/lib/button/index.mjs', '/lib/empty/index.mjs', '/lib/utils.mjs', 'app', 'store'])
+  })
+
+  it('reads the names an import takes, without type-only ones', () => {
+    expect(namedImports("import { A as x, type B, C } from 'lib';import { D } from \"lib\";import { E } from 'other'", ['lib'])).toEqual(['A', 'C', 'D'])
+  })
+})
