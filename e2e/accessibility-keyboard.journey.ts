@@ -5,6 +5,7 @@ import assert from 'node:assert/strict'
 import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import type { Journey } from './harness'
+import { PAGE_LABEL } from './map-helpers'
 
 const PICTURE = resolve(import.meta.dirname, '../public/static/logo.png')
 
@@ -175,7 +176,7 @@ export const journeys: Journey[] = [
     async run(ctx) {
       const { page } = ctx
       await ctx.signIn()
-      await page.locator('[data-kr-label]').first().waitFor()
+      await page.locator(PAGE_LABEL).first().waitFor()
       await tabTo(page, `el.hasAttribute('data-kr-label')`, 'a map label', { max: 40 })
       const first = await describe(page)
       await page.keyboard.press('Tab')

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import type { Journey } from './harness'
-import { CARD, MAP_LIST, q, waitForRequests } from './map-helpers'
+import { CARD, MAP_LIST, q, waitForRequests, PAGE_LABEL } from './map-helpers'
 
 const SEARCH = '/base-paper-trading/get/customers/enterprise/basic/list'
 const PAGE = '/base-paper-trading/get/customers/enterprise/basic/page'
 
 /** Taps a label that no other label covers; returns its text. */
 async function tapFreeLabel(page: Page): Promise<string> {
-  await page.locator('[data-kr-label]').first().waitFor()
+  await page.locator(PAGE_LABEL).first().waitFor()
   const spot = await page.evaluate(() => {
     const top = document.querySelector('.client-nav')?.getBoundingClientRect().bottom ?? 0
     const panel = document.querySelector('.map-buttons')?.getBoundingClientRect()
@@ -79,7 +79,7 @@ export const journeys: Journey[] = [
       const { page, service } = ctx
       await ctx.signIn()
       await page.getByRole('button', { name: '添加客户' }).waitFor()
-      await page.locator('[data-kr-label]').first().waitFor()
+      await page.locator(PAGE_LABEL).first().waitFor()
       const before = (await service.log()).filter((r) => r.path === MAP_LIST).length
 
       const map = await page.locator('#krMap').boundingBox()

@@ -6,6 +6,11 @@ import type { JourneyContext, LoggedRequest } from './harness'
 export const MAP_LIST = '/base-paper-trading/get/customers/enterprise/address/distribution/list'
 export const CARD = '/base-paper-trading/get/customers/enterprise/basic'
 export const START = { latitude: 23.12616, longitude: 113.38466 }
+/**
+ * A label of the map page's own map: the map drawn at start-up shows the same labels a moment before
+ * the app has mounted and taken it over, and taps reach a label only then.
+ */
+export const PAGE_LABEL = '[data-page="client"] [data-kr-label]'
 
 export interface MapPoint {
   enterpriseId: number
@@ -77,7 +82,7 @@ export function expectedPoint(box: Box, centre: { latitude: number; longitude: n
 
 /** Labels that no other label and no floating control covers, centre points first. */
 export async function freeLabels(page: Page, count: number): Promise<Array<{ id: number; x: number; y: number; text: string }>> {
-  await page.locator('[data-kr-label]').first().waitFor()
+  await page.locator(PAGE_LABEL).first().waitFor()
   return page.evaluate((count) => {
     const top = document.querySelector('.client-nav')?.getBoundingClientRect().bottom ?? 0
     const buttons = document.querySelector('.map-buttons')?.getBoundingClientRect()
@@ -148,7 +153,7 @@ export async function tapTargets(page: Page, selectors: Record<string, string>):
  */
 export async function dragThenOpenList({ page, context, service, open }: JourneyContext): Promise<number> {
   await open()
-  await page.locator('[data-kr-label]').first().waitFor()
+  await page.locator(PAGE_LABEL).first().waitFor()
   await page.waitForTimeout(600)
   const before = (await service.log()).filter((r) => r.path === MAP_LIST).length
   const box = await mapBox(page)

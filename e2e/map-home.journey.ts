@@ -16,6 +16,7 @@ import {
   tapTargets,
   touchDrag,
   waitForRequests,
+  PAGE_LABEL,
 } from './map-helpers'
 
 const ENQUIRIES = '/base-paper-trading/get/customers/enquiry/to/quote/page'
@@ -24,7 +25,7 @@ const NEAR_START_WGS84 = { latitude: 23.1295, longitude: 113.3772 }
 
 /** Every labelled marker stands where the start list puts it on a map centred on the start at zoom 14. */
 async function assertMarkersAtStart(ctx: JourneyContext, page: Page, what: string) {
-  await page.locator('[data-kr-label]').first().waitFor()
+  await page.locator(PAGE_LABEL).first().waitFor()
   const points = await listReply(ctx.service.url, START_QUERY)
   assert.ok(points.length > 5, 'customers around the start')
   await page.waitForFunction((n) => document.querySelectorAll('[data-kr-label]').length === n, points.length)

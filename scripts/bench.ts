@@ -26,14 +26,46 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2
 }
 
-/**
- * The files index.html loads: the entry's script, CSS and module preloads; apart from them, what it
- * preloads of the entry page's own code (tags marked data-entry-page), fetched beside the entry.
- */
-function entryFiles(outDir: string, page = false): { js: string[]; css: string[] } {
+interface ManifestChunk {
+  file: string
+  name?: string
+  imports?: string[]
+  css?: string[]
+}
+type Manifest = Record<string, ManifestChunk>
+
+/** The manifest key of a source module's chunk: its own, or that of a chunk named after it (a chunk of several modules). */
+function keyOf(manifest: Manifest, source: string): string {
+  const name = source.replace(/^.*\//, '').replace(/\.\w+$/, '')
+  return manifest[source] ? source : (Object.keys(manifest).find((key) => key.endsWith('.js') && manifest[key]!.name === name) ?? source)
+}
+
+/** The files of the build manifest's `keys` and of everything they import statically, less `skip`'s. */
+function closure(manifest: Manifest, keys: string[], skip: { js: string[]; css: string[] } = { js: [], css: [] }) {
+  const seen = new Set<string>()
+  const walk = (key: string) => {
+    if (seen.has(key) || !manifest[key]) return
+    seen.add(key)
+    for (const next of manifest[key]!.imports ?? []) walk(next)
+  }
+  keys.forEach(walk)
+  const chunks = [...seen].map((key) => manifest[key]!)
+  return {
+    js: [...new Set(chunks.map((c) => c.file))].filter((f) => !skip.js.includes(f)),
+    css: [...new Set(chunks.flatMap((c) => c.css ?? []))].filter((f) => !skip.css.includes(f)),
+  }
+}
+
+/** The files index.html itself loads: its script, stylesheets and module preloads. */
+function htmlFiles(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8')
-  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => tag.includes('data-entry-page') === page)
-  const refs = tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!))
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !tag.includes('rel="icon"'))
+  return tags.flatMap((tag) => [...tag.matchAll(/(?:src|href)="\.?\/?(assets\/[^"]+)"/g)].map((m) => m[1]!))
+}
+
+/** The index.html of a yardstick fixture, as the files of its entry (it has no manifest). */
+function entryFiles(outDir: string): { js: string[]; css: string[] } {
+  const refs = htmlFiles(outDir)
   return { js: refs.filter((r) => r.endsWith('.js')), css: refs.filter((r) => r.endsWith('.css')) }
 }
 
@@ -136,24 +168,40 @@ async function main() {
   for (const key of ['VITE_TRADING_ORIGIN', 'VITE_ACCOUNT_ORIGIN', 'VITE_OPERATIONS_ORIGIN']) process.env[key] = service.url
   process.env.VITE_MAP_TILE_URL = ''
   const outDir = join(work, 'dist')
-  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+  await build({ root, logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } })
 
-  const entry = entryFiles(outDir)
+  // The start-up: the script index.html runs and the app it loads after the first map (its shell,
+  // store, pipeline and styles); the map page's code and Leaflet apart.
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const entry = closure(manifest, ['index.html', keyOf(manifest, 'src/app-start.ts')])
+  const script = closure(manifest, ['index.html'])
   const js = sizes(outDir, entry.js)
   const css = sizes(outDir, entry.css)
   const chunks = readdirSync(join(outDir, 'assets')).filter((f) => f.endsWith('.js'))
   const entryText = entry.js.map((f) => readFileSync(join(outDir, f), 'utf8')).join('\n')
   const leafletInEntry = /leaflet-pane|Leaflet/.test(entryText)
 
-  console.log('Entry bundle (script, CSS and module preloads of index.html):')
-  console.log(`  JS   ${kB(js.raw)} raw, ${kB(js.gzip)} gzip  (${entry.js.join(', ')})`)
-  console.log(`  CSS  ${kB(css.raw)} raw, ${kB(css.gzip)} gzip  (${entry.css.join(', ')})`)
+  console.log('Entry bundle (the start-up script and the app it loads, JS and CSS; the map page and Leaflet apart):')
+  console.log(`  JS   ${kB(js.raw)} raw, ${kB(js.gzip)} gzip  (${entry.js.length} files)`)
+  console.log(`  CSS  ${kB(css.raw)} raw, ${kB(css.gzip)} gzip  (${entry.css.length} files)`)
   console.log(`  JS + CSS gzip: ${kB(js.gzip + css.gzip)} (target: within 100 kB)`)
+  const scriptJs = sizes(outDir, script.js)
+  const scriptCss = sizes(outDir, script.css)
+  console.log(`  of which the start-up script: JS ${kB(scriptJs.gzip)} gzip, CSS ${kB(scriptCss.gzip)} gzip`)
   console.log(`  ${chunks.length} JS chunks in all; Leaflet in the entry: ${leafletInEntry ? 'YES' : 'no'}`)
-  const pageFiles = entryFiles(outDir, true)
-  const pageJs = sizes(outDir, pageFiles.js)
-  const pageCss = sizes(outDir, pageFiles.css)
-  console.log(`  preloaded beside it, the map page's code: JS ${kB(pageJs.gzip)} gzip in ${pageFiles.js.length} files, CSS ${kB(pageCss.gzip)} gzip`)
+  const html = htmlFiles(outDir)
+  console.log(`  index.html loads ${html.length} files before the first map: ${html.join(', ')}`)
+  const page = closure(manifest, ['src/pages/client/index.vue', keyOf(manifest, 'src/components/kr-map/leaflet-map.ts')], entry)
+  const pageJs = sizes(outDir, page.js)
+  const pageCss = sizes(outDir, page.css)
+  console.log(`  the map page's code with Leaflet: JS ${kB(pageJs.gzip)} gzip in ${page.js.length} files, CSS ${kB(pageCss.gzip)} gzip`)
+
+  // BENCH_SIZES_ONLY=1: the sizes alone, without the timed runs.
+  if (process.env.BENCH_SIZES_ONLY) {
+    await service.close()
+    rmSync(work, { recursive: true, force: true })
+    return
+  }
 
   const minimalDir = join(work, 'minimal')
   await buildFixture('bench-fixture', minimalDir)
