@@ -33,7 +33,9 @@ function inlinedIconFontOnly(): Plugin {
   }
 }
 import { preloadEntryPage } from './scripts/preload-entry-page.ts'
-import { startChunk } from './scripts/start-chunk.ts'
+import { startChunks } from './scripts/start-chunk.ts'
+
+const src = (path: string) => fileURLToPath(new URL(`./src/${path}`, import.meta.url))
 
 export default defineConfig({
   base: './',
@@ -42,7 +44,9 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }),
     securityPolicy(),
     inlinedIconFontOnly(),
-    preloadEntryPage([{ id: fileURLToPath(new URL('./src/components/kr-map/leaflet-map.ts', import.meta.url)), mark: 'data-entry-page' }]),
+    // Leaflet and the map's code with the start-up script; the app and the map page come after the first
+    // map (fetched ahead, they would hold up that map more than they would gain).
+    preloadEntryPage([{ id: src('components/kr-map/leaflet-map.ts'), mark: 'data-entry-page' }]),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -59,14 +63,17 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             {
-              name: startChunk({
-                app: fileURLToPath(new URL('./src/app-start.ts', import.meta.url)),
-                entry: fileURLToPath(new URL('./src/main.ts', import.meta.url)),
-                name: 'app-start',
+              debugName: 'start',
+              name: startChunks({
+                entry: src('main.ts'),
+                chunks: [
+                  { name: 'leaflet-map', root: src('components/kr-map/leaflet-map.ts') },
+                  { name: 'app-start', root: src('app-start.ts') },
+                  { name: 'client', root: src('pages/client/index.vue') },
+                ],
                 barrels: [{ id: /[\\/]vant[\\/]es[\\/]index\.mjs$/, specifiers: ['vant', 'vant/es'] }],
               }),
-              debugName: 'app-start',
-              // Its own modules only: what the start-up script holds stays there.
+              // Their own modules only: what the start-up script holds stays there.
               includeDependenciesRecursively: false,
             },
           ],

@@ -34,9 +34,8 @@ interface ManifestChunk {
 }
 type Manifest = Record<string, ManifestChunk>
 
-/** The manifest key of a source module's chunk: its own, or that of a chunk named after it (a chunk of several modules). */
-function keyOf(manifest: Manifest, source: string): string {
-  const name = source.replace(/^.*\//, '').replace(/\.\w+$/, '')
+/** The manifest key of a source module's chunk: its own, or that of the chunk of several modules named `name` that holds it. */
+function keyOf(manifest: Manifest, source: string, name: string): string {
   return manifest[source] ? source : (Object.keys(manifest).find((key) => key.endsWith('.js') && manifest[key]!.name === name) ?? source)
 }
 
@@ -173,7 +172,7 @@ async function main() {
   // The start-up: the script index.html runs and the app it loads after the first map (its shell,
   // store, pipeline and styles); the map page's code and Leaflet apart.
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const entry = closure(manifest, ['index.html', keyOf(manifest, 'src/app-start.ts')])
+  const entry = closure(manifest, ['index.html', keyOf(manifest, 'src/app-start.ts', 'app-start')])
   const script = closure(manifest, ['index.html'])
   const js = sizes(outDir, entry.js)
   const css = sizes(outDir, entry.css)
@@ -191,7 +190,7 @@ async function main() {
   console.log(`  ${chunks.length} JS chunks in all; Leaflet in the entry: ${leafletInEntry ? 'YES' : 'no'}`)
   const html = htmlFiles(outDir)
   console.log(`  index.html loads ${html.length} files before the first map: ${html.join(', ')}`)
-  const page = closure(manifest, ['src/pages/client/index.vue', keyOf(manifest, 'src/components/kr-map/leaflet-map.ts')], entry)
+  const page = closure(manifest, [keyOf(manifest, 'src/pages/client/index.vue', 'client'), keyOf(manifest, 'src/components/kr-map/leaflet-map.ts', 'leaflet-map')], entry)
   const pageJs = sizes(outDir, page.js)
   const pageCss = sizes(outDir, page.css)
   console.log(`  the map page's code with Leaflet: JS ${kB(pageJs.gzip)} gzip in ${page.js.length} files, CSS ${kB(pageCss.gzip)} gzip`)

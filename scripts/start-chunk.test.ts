@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { namedImports, startChunk, staticClosure } from './start-chunk'
+import { namedImports, startChunks, staticClosure } from './start-chunk'
 
 // A small graph: the start-up script and the app share `pages`; the app names two components of a
 // barrel that has three; a page (loaded later) uses the third.
@@ -26,10 +26,13 @@ describe('the start-up chunk', () => {
     expect([...staticClosure('app', info, barrels)].sort()).toEqual(['/lib/button/index.mjs', '/lib/empty/index.mjs', '/lib/utils.mjs', 'app', 'http', 'pages', 'store'])
   })
 
-  it('leaves out what the start-up script holds and what only later pages use', () => {
-    const name = startChunk({ app: 'app', entry: 'main', name: 'start', barrels })
+  it('leaves out what the start-up script holds and what only later pages use; an earlier chunk keeps what it has', () => {
+    const name = startChunks({ entry: 'main', chunks: [{ name: 'store', root: 'store' }, { name: 'start', root: 'app' }], barrels })
     const ctx = { getModuleInfo: info }
-    expect(Object.keys(graph).filter((id) => name(id, ctx) === 'start').sort()).toEqual(['/lib/button/index.mjs', '/lib/empty/index.mjs', '/lib/utils.mjs', 'app', 'store'])
+    const of = (chunk: string) => Object.keys(graph).filter((id) => name(id, ctx) === chunk).sort()
+    expect(of('store')).toEqual(['store'])
+    expect(of('start')).toEqual(['/lib/button/index.mjs', '/lib/empty/index.mjs', '/lib/utils.mjs', 'app'])
+    expect(name('/lib/field/index.mjs', ctx)).toBeNull()
   })
 
   it('reads the names an import takes, without type-only ones', () => {

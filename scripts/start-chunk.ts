@@ -1,7 +1,8 @@
-// Build step: the code the app needs to start (what ./src/app-start.ts imports, however deep, less what
-// the start-up script itself holds) goes into one chunk. Left to itself the bundler splits it into a
-// score of small files by which later pages share which parts: each one more request at start, and
-// worse compressed than one file.
+// Build step: the code every start needs goes into a few chunks, each a module and what it imports,
+// however deep (less what the start-up script itself holds): the map's code, the app's own, the map
+// page's. Left to itself the bundler splits it into scores of small files by which later pages share
+// which parts: each one more request at start, handled on the main thread, and worse compressed than
+// one file.
 //
 // A component library's barrel ("vant") re-exports every component: through it only the components a
 // module names are followed, or the chunk would take in every component any page uses.
@@ -65,25 +66,33 @@ export function staticClosure(root: string, info: ModuleInfoOf, barrels: readonl
   return seen
 }
 
-export interface StartChunkOptions {
-  /** The module the app starts from. */
-  app: string
+export interface StartChunksOptions {
   /** The start-up script: what it holds stays in it. */
   entry: string
-  /** The chunk's name. */
-  name: string
+  /**
+   * The chunks, each a module and what it imports, in order: a module goes to the first that has it.
+   * The start-up script loads the first ones itself, so a later one never holds their code.
+   */
+  chunks: ReadonlyArray<{ name: string; root: string }>
   barrels?: readonly Barrel[]
 }
 
-/** A chunking group's name function: `name` for the app's start-up code, null for any other module. */
-export function startChunk(options: StartChunkOptions) {
-  let start: Set<string> | null = null
+/** A chunking group's name function: the chunk a module of the start goes to, null for any other module. */
+export function startChunks(options: StartChunksOptions) {
+  let chunkOf: Map<string, string> | null = null
   return (id: string, ctx: { getModuleInfo: ModuleInfoOf }): string | null => {
-    if (!start) {
+    if (!chunkOf) {
       const info = (m: string) => ctx.getModuleInfo(m)
-      const inEntry = staticClosure(options.entry, info, options.barrels)
-      start = new Set([...staticClosure(options.app, info, options.barrels)].filter((m) => !inEntry.has(m)))
+      const taken = staticClosure(options.entry, info, options.barrels)
+      chunkOf = new Map()
+      for (const { name, root } of options.chunks) {
+        for (const m of staticClosure(root, info, options.barrels)) {
+          if (taken.has(m)) continue
+          taken.add(m)
+          chunkOf.set(m, name)
+        }
+      }
     }
-    return start.has(id) ? options.name : null
+    return chunkOf.get(id) ?? null
   }
 }
