@@ -9,6 +9,8 @@ import { PHONE_CONTEXT as PHONE } from '../e2e/harness'
 
 const MAP_LIST = '/base-paper-trading/get/customers/enterprise/address/distribution/list'
 const RUNS = 5
+/** A marker of the map page's own map (the start-up map shows them a moment before the app has taken it over). */
+const PAGE_MARKER = '[data-page="client"] .leaflet-marker-icon'
 const CENTRE = { latitude: 23.12616, longitude: 113.38466 }
 
 interface Point {
@@ -113,7 +115,7 @@ async function timeApp(browser: Browser, appUrl: string, bare: Point[], labelled
   const times = { bare: [] as number[], labelled: [] as number[] }
   try {
     await page.goto(appUrl)
-    await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 20000 })
+    await page.locator(PAGE_MARKER).first().waitFor({ timeout: 20000 })
     await page.focus('#krMap')
     // 14 → 17, then between 17 (labels) and 8 (bare icons), three levels per key press.
     let zoomIn = true
@@ -181,7 +183,7 @@ async function countBursts(browser: Browser, appUrl: string, serviceUrl: string)
   const page = await context.newPage()
   try {
     await page.goto(appUrl)
-    await page.locator('.leaflet-marker-icon').first().waitFor({ timeout: 20000 })
+    await page.locator(PAGE_MARKER).first().waitFor({ timeout: 20000 })
     await page.waitForTimeout(800)
     const box = (await page.locator('#krMap').boundingBox())!
     const x = box.x + box.width / 2
