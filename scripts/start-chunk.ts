@@ -9,6 +9,7 @@
 
 interface GraphInfo {
   importedIds: readonly string[]
+  dynamicImporters?: readonly string[]
   code: string | null
 }
 type ModuleInfoOf = (id: string) => GraphInfo | null
@@ -87,7 +88,8 @@ export function startChunks(options: StartChunksOptions) {
       chunkOf = new Map()
       for (const { name, root } of options.chunks) {
         for (const m of staticClosure(root, info, options.barrels)) {
-          if (taken.has(m)) continue
+          // A module that some code loads lazily keeps a chunk of its own, as that code means it to.
+          if (taken.has(m) || (m !== root && info(m)?.dynamicImporters?.length)) continue
           taken.add(m)
           chunkOf.set(m, name)
         }
