@@ -1,7 +1,7 @@
-// Build step: index.html also preloads the code the start-up script loads after its first frame: the
-// app itself (its shell, store and pipeline) and the entry page's code (the customer map), which every
-// start needs (a start at another page's address still opens the map beneath it). Fetched beside the
-// start-up script instead of after it has run, they are there, compiled, when it asks for them.
+// Build step: index.html also preloads chunks the start-up script loads itself (Leaflet and the map's
+// code, for the map it draws before the app). Fetched beside the start-up script instead of after it
+// has run, they are there, compiled, when it asks for them; their styles come as stylesheets, so that
+// the first map is drawn styled.
 import type { Plugin, Rollup } from 'vite'
 
 type OutputBundle = Rollup.OutputBundle
