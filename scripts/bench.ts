@@ -82,11 +82,14 @@ function sizes(outDir: string, files: string[]) {
 interface StartTimes {
   tabBar?: number
   firstMarker?: number
+  /** The map page itself on screen (its header): the app has loaded and taken the start-up map over. */
+  mapPage?: number
 }
 
 interface Wanted {
   tabBar: boolean
   marker: boolean
+  mapPage?: boolean
   /** CPU slow-down factor of Chromium's emulation (a mid-range phone is about 4). */
   throttle?: number
 }
@@ -116,7 +119,8 @@ async function coldStart(browser: Browser, url: string, wanted: Wanted): Promise
         const watch = () => {
           if (${wanted.tabBar} && seen.tabBar === undefined && visible('[role="tab"]')) seen.tabBar = performance.now()
           if (${wanted.marker} && seen.firstMarker === undefined && visible('.leaflet-marker-icon')) seen.firstMarker = performance.now()
-          if ((!${wanted.tabBar} || seen.tabBar !== undefined) && (!${wanted.marker} || seen.firstMarker !== undefined)) seen.done = true
+          if (${!!wanted.mapPage} && seen.mapPage === undefined && visible('[data-page="client"] .client-nav')) seen.mapPage = performance.now()
+          if ((!${wanted.tabBar} || seen.tabBar !== undefined) && (!${wanted.marker} || seen.firstMarker !== undefined) && (!${!!wanted.mapPage} || seen.mapPage !== undefined)) seen.done = true
           else requestAnimationFrame(watch)
         }
         requestAnimationFrame(watch)
@@ -126,7 +130,7 @@ async function coldStart(browser: Browser, url: string, wanted: Wanted): Promise
     const deadline = Date.now() + 30000
     for (;;) {
       const seen = await page.evaluate(() => (window as unknown as { __start?: StartTimes & { done?: boolean } }).__start)
-      if (seen?.done) return { tabBar: seen.tabBar, firstMarker: seen.firstMarker }
+      if (seen?.done) return { tabBar: seen.tabBar, firstMarker: seen.firstMarker, mapPage: seen.mapPage }
       if (Date.now() > deadline) throw new Error(`${url}: not on screen within 30 s`)
       await new Promise((resolve) => setTimeout(resolve, 20))
     }
@@ -218,9 +222,9 @@ async function main() {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: CHROMIUM_FLAGS })
   try {
     // Side by side, one fresh context each, alternating, so that all meet the same load on the machine.
-    const plain = { tabBar: [] as number[], firstMarker: [] as number[], minimal: [] as number[], bare: [] as number[] }
-    const slow = { firstMarker: [] as number[], bare: [] as number[] }
-    const APP = { tabBar: true, marker: true }
+    const plain = { tabBar: [] as number[], firstMarker: [] as number[], mapPage: [] as number[], minimal: [] as number[], bare: [] as number[] }
+    const slow = { firstMarker: [] as number[], mapPage: [] as number[], bare: [] as number[] }
+    const APP = { tabBar: true, marker: true, mapPage: true }
     const MINIMAL = { tabBar: true, marker: false }
     const BARE = { tabBar: false, marker: true }
     const nan = (t: number | undefined) => t ?? Number.NaN
@@ -232,9 +236,12 @@ async function main() {
       const a = await coldStart(browser, appUrl, APP)
       plain.tabBar.push(nan(a.tabBar))
       plain.firstMarker.push(nan(a.firstMarker))
+      plain.mapPage.push(nan(a.mapPage))
       plain.minimal.push(nan((await coldStart(browser, minimal.url, MINIMAL)).tabBar))
       plain.bare.push(nan((await coldStart(browser, bare.url, BARE)).firstMarker))
-      slow.firstMarker.push(nan((await coldStart(browser, appUrl, { ...APP, throttle: THROTTLE })).firstMarker))
+      const s = await coldStart(browser, appUrl, { ...APP, throttle: THROTTLE })
+      slow.firstMarker.push(nan(s.firstMarker))
+      slow.mapPage.push(nan(s.mapPage))
       slow.bare.push(nan((await coldStart(browser, bare.url, { ...BARE, throttle: THROTTLE })).firstMarker))
     }
     const runs = (xs: number[]) => xs.map((t) => t.toFixed(0)).join(', ')
@@ -246,8 +253,10 @@ async function main() {
     line('app, tab bar', plain.tabBar)
     line('bare map page, first marker', plain.bare)
     line('app, first map marker', plain.firstMarker)
+    line('app, map page mounted (its header)', plain.mapPage)
     line(`bare map page, first marker, ${THROTTLE}x CPU`, slow.bare)
     line(`app, first map marker, ${THROTTLE}x CPU`, slow.firstMarker)
+    line(`app, map page mounted, ${THROTTLE}x CPU`, slow.mapPage)
     ratio('tab bar / minimal app tab bar:', plain.tabBar, plain.minimal, 1.3)
     ratio('first marker / bare map page first marker:', plain.firstMarker, plain.bare, 1.3)
     ratio(`the same under ${THROTTLE}x CPU throttling:`, slow.firstMarker, slow.bare, 1.4)
