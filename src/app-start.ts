@@ -62,8 +62,8 @@ export function startApp({ atEntry, entry, dropEarlyMap }: AppStart): void {
   // its toast or a confirmation without its dialog.
   onFirstPageRendered(() => later(() => void preloadDialogs()))
 
-  // The map page's code (preloaded by index.html) is loaded before the mount, so that the first page
-  // is there with the app.
+  // The map page's code (one chunk) is loaded before the mount, so that the first page is there with
+  // the app.
   const ready = atEntry && entry ? loadPage(entry).catch(() => undefined) : Promise.resolve()
 
   // Follow-up records saved without a network go out once it is back (and the session is). Its code

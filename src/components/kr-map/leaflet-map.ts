@@ -1,6 +1,6 @@
-// The Leaflet map of kr-map, and the one drawn at start-up before the app has mounted: the shell draws
-// the first list on it as soon as Leaflet and that list are there, and kr-map then takes that map,
-// with its markers, instead of creating another.
+// The Leaflet map of kr-map, and the one drawn at start-up before the app has loaded: the start-up
+// script (main.ts) draws the first list on it as soon as Leaflet and that list are there, and kr-map
+// then takes that map, with its markers, instead of creating another.
 import * as L from 'leaflet'
 // Ours first: Leaflet's own rules of the same weight win, as they always have.
 import './map.css'
