@@ -7,6 +7,8 @@ import { MAP_LIST, PAGE_LABEL } from './map-helpers'
 
 /** The app's own code (the chunk the start-up script loads after its first map). */
 const APP_CODE = /\/assets\/app-start-[\w-]+\.js$/
+/** Leaflet and the map's code (the chunk the start-up script draws its map with). */
+const MAP_CODE = /\/assets\/leaflet-map-[\w-]+\.js$/
 
 export const journeys: Journey[] = [
   {
@@ -46,6 +48,21 @@ export const journeys: Journey[] = [
       await page.locator(PAGE_LABEL).first().waitFor()
       await page.locator('.client-nav').waitFor()
       assert.equal(await page.getByText('页面加载失败').count(), 0)
+    },
+  },
+  {
+    name: 'the map code lost at start: the app starts all the same, the map page says "页面加载失败" and "重新加载" draws the map',
+    async run(ctx) {
+      const { page } = ctx
+      await page.route(MAP_CODE, (route) => route.abort('connectionreset'))
+      await ctx.open()
+      const frame = page.locator('[data-page="client"]')
+      await frame.getByText('页面加载失败').waitFor()
+      await page.getByRole('tab', { name: '我的' }).waitFor()
+      await page.unroute(MAP_CODE)
+      await frame.getByRole('button', { name: '重新加载' }).click()
+      await page.locator(PAGE_LABEL).first().waitFor()
+      assert.equal(await page.locator('.kr-map-early').count(), 0, 'no start-up map left over')
     },
   },
 ]

@@ -47,9 +47,11 @@ function start(): void {
   void drawn
     .catch((error: unknown) => logger.error('early map failed:', error))
     .then(() => import('./app-start'))
-    .then(({ startApp }) =>
-      startApp({ atEntry, entry, dropEarlyMap: earlyMap ? () => void earlyMap.then((early) => early.dropEarlyMap()) : undefined }),
-    )
+    .then(({ startApp }) => {
+      // Leaflet's code that could not be fetched drew no map: nothing to drop then.
+      const dropEarlyMap = earlyMap ? () => void earlyMap.then((early) => early.dropEarlyMap()).catch(() => undefined) : undefined
+      startApp({ atEntry, entry, dropEarlyMap })
+    })
     .catch((error: unknown) => {
       logger.error('the app failed to start:', error)
       showStartFailure()
