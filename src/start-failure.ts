@@ -2,12 +2,12 @@
 // the words of a page that failed to load and a button that loads the app again. Drawn without the app
 // (it is what is missing), in place of the start-up map and the static tab bar's screen.
 
-export const START_FAILED_TEXT = '页面加载失败'
-export const RELOAD_TEXT = '重新加载'
+const START_FAILED_TEXT = '页面加载失败'
+const RELOAD_TEXT = '重新加载'
 
 export function showStartFailure(reload: () => void = () => window.location.reload()): void {
   if (document.querySelector('.kr-start-failed')) return
-  const box = document.createElement('main')
+  const box = document.createElement('div')
   box.className = 'kr-start-failed'
   box.setAttribute('role', 'alert')
   const text = document.createElement('p')
