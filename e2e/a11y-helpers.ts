@@ -133,7 +133,8 @@ export function report(scans: Scan[]): void {
 export async function settled(page: Page, key: string): Promise<void> {
   await page.waitForFunction((k) => location.hash.startsWith(`#/pages/${k}/index`), key, { timeout: 15000 })
   await page.locator(`[data-page="${key}"]:visible`).waitFor()
-  await page.waitForLoadState('networkidle')
+  // Quiet network as a settling point, not a condition: a framed page (page-view) may keep its frame busy.
+  await page.waitForLoadState('networkidle', { timeout: 10000 }).catch(() => undefined)
   // The shared loading indicator and a toast fade out; scan what stays.
   await page
     .waitForFunction(`![...document.querySelectorAll('.van-toast, .kr-loading')].some((el) => el.getClientRects().length > 0 && getComputedStyle(el).display !== 'none')`, undefined, { timeout: 5000 })
